@@ -1,0 +1,264 @@
+import { Easing, Group, Tween } from "@tweenjs/tween.js";
+
+export type EasingFunction = (amount: number) => number;
+
+/** Length of one logic frame. Every game rhythm counts these. */
+export const FRAME_MS = 1000 / 60;
+/** At most this many logic frames are run for one drawn frame. */
+export const MAX_CATCH_UP = 4;
+/** A gap longer than this (a hidden tab, a debugger pause) is dropped, never replayed. */
+export const MAX_GAP_MS = 250;
+
+export type Owner = object;
+// biome-ignore lint/suspicious/noExplicitAny: timer callbacks take whatever arguments their owner passes
+export type TimerCallback = (...args: any[]) => void;
+
+interface Timer {
+  owner: Owner;
+  cb: TimerCallback;
+  args: unknown[];
+  inFrames: boolean;
+  due: number;
+  interval: number;
+  repeat: boolean;
+  cancelled: boolean;
+}
+
+export type Phase = "update" | "lateUpdate";
+
+export interface TweenOptions {
+  easing?: EasingFunction;
+  delay?: number;
+  onUpdate?: () => void;
+  onComplete?: () => void;
+  /** Stop every tween still running on the same target first (default true). */
+  replace?: boolean;
+}
+
+/**
+ * The one clock of the game: fixed logic frames of 1/60 s, frame timers and
+ * millisecond timers by owner, and the tween group, all on the same time line.
+ * Order inside one logic frame: due timers, update, late update, tweens.
+ */
+export class GameClock {
+  /** Logic frames run so far. */
+  frame = 0;
+  readonly tweens = new Group();
+  private timers: Timer[] = [];
+  private readonly phases: Record<Phase, Array<() => void>> = { update: [], lateUpdate: [] };
+  private readonly tweensByTarget = new Map<object, Set<Tween>>();
+  private acc = 0;
+  private lastReal = -1;
+  private advancing = 0;
+
+  /** Logic time in milliseconds. */
+  get now(): number {
+    return this.frame * FRAME_MS;
+  }
+
+  // ---- timers ---------------------------------------------------------------
+
+  /** Calls `cb` once, `delay` frames from now (0 or less: on the next frame). */
+  frameOnce(delay: number, owner: Owner, cb: TimerCallback, args: unknown[] = []): void {
+    this.add(owner, cb, args, true, Math.max(1, Math.round(delay)), false);
+  }
+
+  /** Calls `cb` every `interval` frames until cleared. */
+  frameLoop(interval: number, owner: Owner, cb: TimerCallback, args: unknown[] = []): void {
+    this.add(owner, cb, args, true, Math.max(1, Math.round(interval)), true);
+  }
+
+  /** Calls `cb` once, `delay` ms of game time from now. */
+  once(delay: number, owner: Owner, cb: TimerCallback, args: unknown[] = []): void {
+    this.add(owner, cb, args, false, Math.max(0, delay), false);
+  }
+
+  /** Calls `cb` every `interval` ms of game time until cleared. */
+  loop(interval: number, owner: Owner, cb: TimerCallback, args: unknown[] = []): void {
+    this.add(owner, cb, args, false, Math.max(FRAME_MS, interval), true);
+  }
+
+  /** Cancels the pending call of `cb` registered by `owner`. */
+  clear(owner: Owner, cb: TimerCallback): void {
+    for (const t of this.timers) if (t.owner === owner && t.cb === cb) t.cancelled = true;
+  }
+
+  /** Cancels everything `owner` registered. */
+  clearAll(owner: Owner): void {
+    for (const t of this.timers) if (t.owner === owner) t.cancelled = true;
+  }
+
+  /** True while `owner` has `cb` pending. */
+  has(owner: Owner, cb: TimerCallback): boolean {
+    return this.timers.some((t) => !t.cancelled && t.owner === owner && t.cb === cb);
+  }
+
+  private add(
+    owner: Owner,
+    cb: TimerCallback,
+    args: unknown[],
+    inFrames: boolean,
+    interval: number,
+    repeat: boolean,
+  ): void {
+    // Registering the same callback again replaces the pending call.
+    this.clear(owner, cb);
+    const due = inFrames ? this.frame + interval : this.now + interval;
+    this.timers.push({ owner, cb, args, inFrames, due, interval, repeat, cancelled: false });
+  }
+
+  private runTimers(): void {
+    const now = this.now;
+    // Timers added while running wait for the next frame.
+    const list = this.timers;
+    const count = list.length;
+    for (let i = 0; i < count; i++) {
+      const t = list[i];
+      if (t.cancelled) continue;
+      const current = t.inFrames ? this.frame : now;
+      // A millisecond timer fires on the first frame whose time reaches it
+      // (a tiny epsilon keeps 1000 ms = 60 frames exact under float error).
+      if (current + 1e-6 < t.due) continue;
+      if (t.repeat) {
+        t.due += t.interval;
+        if (!t.inFrames && t.due <= now) t.due = now + t.interval;
+      } else {
+        t.cancelled = true;
+      }
+      t.cb(...t.args);
+    }
+    if (list.some((t) => t.cancelled)) this.timers = this.timers.filter((t) => !t.cancelled);
+  }
+
+  // ---- per-frame phases -----------------------------------------------------
+
+  /** Adds a per-frame handler; returns the function that removes it. */
+  onPhase(phase: Phase, fn: () => void): () => void {
+    this.phases[phase].push(fn);
+    return () => {
+      const list = this.phases[phase];
+      const i = list.indexOf(fn);
+      if (i >= 0) list.splice(i, 1);
+    };
+  }
+
+  // ---- tweens ---------------------------------------------------------------
+
+  /**
+   * Tweens `target`'s numeric properties to `props` over `duration` ms of game
+   * time. Finished tweens leave the group, so nothing piles up.
+   */
+  tween<T extends object>(
+    target: T,
+    props: Partial<Record<keyof T, number>>,
+    duration: number,
+    opts: TweenOptions = {},
+  ): Tween<T> {
+    if (opts.replace !== false) this.killTweens(target);
+    // biome-ignore lint/suspicious/noExplicitAny: tween.js types its targets loosely
+    const tw = new Tween<any>(target).to(props as Record<string, number>, duration);
+    tw.easing(opts.easing ?? Easing.Linear.None);
+    if (opts.delay) tw.delay(opts.delay);
+    if (opts.onUpdate) tw.onUpdate(opts.onUpdate);
+    let set = this.tweensByTarget.get(target);
+    if (!set) {
+      set = new Set();
+      this.tweensByTarget.set(target, set);
+    }
+    set.add(tw);
+    const done = () => {
+      this.tweens.remove(tw);
+      const s = this.tweensByTarget.get(target);
+      if (s) {
+        s.delete(tw);
+        if (s.size === 0) this.tweensByTarget.delete(target);
+      }
+    };
+    tw.onComplete(() => {
+      done();
+      opts.onComplete?.();
+    });
+    tw.onStop(done);
+    this.tweens.add(tw);
+    tw.start(this.now);
+    return tw as Tween<T>;
+  }
+
+  /** Stops every running tween on `target` where it stands. */
+  killTweens(target: object): void {
+    const set = this.tweensByTarget.get(target);
+    if (!set) return;
+    for (const tw of [...set]) tw.stop();
+    this.tweensByTarget.delete(target);
+  }
+
+  /** Number of running tweens (for leak checks). */
+  get tweenCount(): number {
+    return this.tweens.getAll().length;
+  }
+
+  /** Number of pending timers (for leak checks). */
+  get timerCount(): number {
+    return this.timers.filter((t) => !t.cancelled).length;
+  }
+
+  // ---- stepping ---------------------------------------------------------------
+
+  /** Runs exactly one logic frame. */
+  step(): void {
+    this.frame++;
+    this.runTimers();
+    for (const fn of [...this.phases.update]) fn();
+    for (const fn of [...this.phases.lateUpdate]) fn();
+    this.tweens.update(this.now);
+  }
+
+  /** Test stepping: runs `n` whole frames. */
+  advanceFrames(n: number): void {
+    for (let i = 0; i < n; i++) this.step();
+  }
+
+  /** Test stepping: runs as many frames as `ms` of game time holds (fractions carry over). */
+  advanceMs(ms: number): void {
+    this.advancing += ms;
+    const frames = Math.floor(this.advancing / FRAME_MS + 1e-9);
+    this.advancing -= frames * FRAME_MS;
+    this.advanceFrames(frames);
+  }
+
+  /**
+   * Feeds real time (a requestAnimationFrame time stamp) into the accumulator
+   * and runs the whole logic frames it holds, at most MAX_CATCH_UP. Returns
+   * the number of frames run.
+   */
+  tick(realMs: number): number {
+    if (this.lastReal < 0) {
+      this.lastReal = realMs;
+      this.step();
+      return 1;
+    }
+    let gap = realMs - this.lastReal;
+    this.lastReal = realMs;
+    if (gap < 0 || gap > MAX_GAP_MS) gap = FRAME_MS;
+    this.acc += gap;
+    let run = 0;
+    while (this.acc + 0.5 >= FRAME_MS && run < MAX_CATCH_UP) {
+      this.acc -= FRAME_MS;
+      this.step();
+      run++;
+    }
+    // A backlog beyond the cap is dropped rather than replayed later.
+    if (run === MAX_CATCH_UP) this.acc = Math.min(this.acc, FRAME_MS);
+    return run;
+  }
+
+  /** Browser driver: one requestAnimationFrame loop; `draw` runs after the logic of each drawn frame. */
+  start(raf: (cb: (t: number) => void) => unknown, draw: (framesRun: number) => void): void {
+    const loop = (t: number) => {
+      const n = this.tick(t);
+      draw(n);
+      raf(loop);
+    };
+    raf(loop);
+  }
+}
