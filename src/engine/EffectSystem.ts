@@ -1,0 +1,143 @@
+/**
+ * Owns the running effects: one three.quarks BatchedRenderer for every
+ * particle effect (few draw calls) and a group for the trail ribbons, both
+ * under `root`, which goes once into the 3D scene at its origin. Effects are
+ * updated every logic frame (1/60 s) from the game clock's late update, so
+ * they follow what the scripts moved. Destroying a node disposes the effects
+ * under it.
+ *
+ * EffectSystem.main follows Engine.clock by itself; other instances (tests)
+ * are attached to a clock or updated by hand.
+ */
+import { Group, type Object3D } from "three";
+import { BatchedRenderer } from "three.quarks";
+import { type EffectHandle, hasEffect, readEffectDescription } from "./EffectDescription";
+import { Engine } from "./Engine";
+import { FRAME_MS, type GameClock } from "./GameClock";
+import { ENGINE_OBJECT, isUnder, NodeEvents } from "./Node3D";
+import { ParticleEffect } from "./ParticleEffect";
+import { TrailEffect } from "./TrailEffect";
+
+export class EffectSystem {
+  private static mainSystem: EffectSystem | null = null;
+
+  /** The system the game uses; made on first use. */
+  static get main(): EffectSystem {
+    if (!EffectSystem.mainSystem) EffectSystem.mainSystem = new EffectSystem({ followEngineClock: true });
+    return EffectSystem.mainSystem;
+  }
+
+  /** Add this to the scene once (at the scene's root: ribbons are in world coordinates). */
+  readonly root = new Group();
+  readonly batchedRenderer = new BatchedRenderer();
+  private readonly trails = new Group();
+  private readonly effects: EffectHandle[] = [];
+  private readonly byNode = new Map<Object3D, EffectHandle>();
+  private clock: GameClock | null = null;
+  private pinned = false;
+  private unhook: (() => void) | null = null;
+  private readonly followEngineClock: boolean;
+  private readonly stopListening: () => void;
+
+  constructor(options: { followEngineClock?: boolean } = {}) {
+    this.followEngineClock = options.followEngineClock ?? false;
+    this.root.name = "effects";
+    this.root.userData[ENGINE_OBJECT] = true;
+    this.trails.name = "trails";
+    this.root.add(this.batchedRenderer, this.trails);
+    this.stopListening = NodeEvents.onDestroyed((node) => this.disposeUnder(node));
+  }
+
+  /** Puts the effects' drawing objects into a scene (or moves them to another one). */
+  addTo(scene: Object3D): void {
+    scene.add(this.root);
+  }
+
+  /** Updates the effects from this clock's late-update phase, 1/60 s per frame (and stops following Engine.clock). */
+  attach(clock: GameClock): void {
+    this.hook(clock);
+    this.pinned = true;
+  }
+
+  private hook(clock: GameClock): void {
+    this.unhook?.();
+    this.clock = clock;
+    this.unhook = clock.onPhase("lateUpdate", () => this.update(FRAME_MS / 1000));
+  }
+
+  /**
+   * The running effect of a node carrying an effect description (made on the
+   * first call, the same handle afterwards); null when the node has none or
+   * it cannot be read.
+   */
+  create(node: Object3D): EffectHandle | null {
+    const known = this.byNode.get(node);
+    if (known) return known;
+    if (!hasEffect(node)) return null;
+    const desc = readEffectDescription(node);
+    if (!desc) return null;
+    if (this.followEngineClock && !this.pinned && Engine.clock && this.clock !== Engine.clock) this.hook(Engine.clock);
+    let handle: EffectHandle;
+    if (desc.kind === "particles") {
+      handle = new ParticleEffect(node, desc, this.batchedRenderer);
+    } else {
+      const trail = new TrailEffect(node, desc);
+      this.trails.add(trail.ribbon);
+      handle = trail;
+    }
+    this.effects.push(handle);
+    this.byNode.set(node, handle);
+    return handle;
+  }
+
+  /** The effects of every node under `root` (itself included) that carries a description, in tree order. */
+  createAll(root: Object3D): EffectHandle[] {
+    const out: EffectHandle[] = [];
+    root.traverse((o) => {
+      if (o.userData?.[ENGINE_OBJECT]) return;
+      const h = this.create(o);
+      if (h) out.push(h);
+    });
+    return out;
+  }
+
+  /** The effect made for this node, or null. */
+  get(node: Object3D): EffectHandle | null {
+    return this.byNode.get(node) ?? null;
+  }
+
+  /** Running effects (for leak checks and the debug panel). */
+  get count(): number {
+    return this.effects.length;
+  }
+
+  /** Advances every effect by dt seconds and refreshes the particle batches. */
+  update(dt: number): void {
+    for (const e of this.effects) e.update(dt);
+    for (const b of this.batchedRenderer.batches) b.update();
+  }
+
+  /** Stops and removes one effect. */
+  remove(handle: EffectHandle): void {
+    const i = this.effects.indexOf(handle);
+    if (i < 0) return;
+    this.effects.splice(i, 1);
+    this.byNode.delete(handle.object);
+    handle.dispose();
+  }
+
+  /** Removes the effects of every node in the subtree of `node`. */
+  disposeUnder(node: Object3D): void {
+    for (const e of [...this.effects]) if (isUnder(e.object, node)) this.remove(e);
+  }
+
+  /** Removes every effect and stops updating. */
+  dispose(): void {
+    for (const e of [...this.effects]) this.remove(e);
+    this.unhook?.();
+    this.unhook = null;
+    this.clock = null;
+    this.stopListening();
+    this.root.removeFromParent();
+  }
+}

@@ -1,0 +1,131 @@
+/**
+ * Helpers for the 3D node tree: look-ups by the names the content declares,
+ * the "active" state (three's `visible` on a node and all its ancestors),
+ * cloning of templates and destroying nodes.
+ *
+ * GLTFLoader cleans node names ("mixamorig:Hips" becomes "mixamorigHips",
+ * "Idle 2" becomes "Idle_2") and keeps the original in userData.name; every
+ * look-up here compares the original.
+ */
+import type { Object3D, SkinnedMesh } from "three";
+import { clone as cloneSkinned } from "three/addons/utils/SkeletonUtils.js";
+
+/** Set in userData of objects the engine adds for its own use (effect emitters, ribbons); clones leave them out. */
+export const ENGINE_OBJECT = "engineObject";
+
+type ActiveListener = () => void;
+type DestroyListener = (node: Object3D) => void;
+
+const activeListeners = new Set<ActiveListener>();
+const destroyListeners = new Set<DestroyListener>();
+
+/** Engine parts that keep per-node state (scripts, effects, animators) hear about activation and destruction here. */
+export const NodeEvents = {
+  /** Called after every setActive; returns the function that unsubscribes. */
+  onActiveChanged(fn: ActiveListener): () => void {
+    activeListeners.add(fn);
+    return () => activeListeners.delete(fn);
+  },
+  /** Called with the root of every destroyed subtree, before it leaves its parent. */
+  onDestroyed(fn: DestroyListener): () => void {
+    destroyListeners.add(fn);
+    return () => destroyListeners.delete(fn);
+  },
+};
+
+/** The name the content gave the node (before GLTFLoader cleaned it). */
+export function originalName(node: Object3D): string {
+  const n = node.userData?.name;
+  return typeof n === "string" ? n : node.name;
+}
+
+/** The direct child with this original name, or null. */
+export function findChild(node: Object3D, name: string): Object3D | null {
+  for (const c of node.children) if (originalName(c) === name) return c;
+  return null;
+}
+
+/** Descends by original names along "a/b/c"; null as soon as a segment names no child. */
+export function findPath(node: Object3D, path: string): Object3D | null {
+  let cur: Object3D | null = node;
+  for (const seg of path.split("/")) {
+    if (seg === "") continue;
+    cur = findChild(cur, seg);
+    if (!cur) return null;
+  }
+  return cur;
+}
+
+/** The first node in the subtree (the node itself included, depth first) with this original name. */
+export function findDeep(node: Object3D, name: string): Object3D | null {
+  if (originalName(node) === name) return node;
+  for (const c of node.children) {
+    const hit = findDeep(c, name);
+    if (hit) return hit;
+  }
+  return null;
+}
+
+/** Active = visible on the node and on every ancestor. Inactive nodes are neither drawn nor updated. */
+export function isActiveInHierarchy(node: Object3D): boolean {
+  for (let n: Object3D | null = node; n; n = n.parent) if (!n.visible) return false;
+  return true;
+}
+
+/** Shows or hides a node; scripts under it get onEnable/onDisable at once. */
+export function setActive(node: Object3D, active: boolean): void {
+  if (node.visible === active) return;
+  node.visible = active;
+  for (const fn of activeListeners) fn();
+}
+
+/** Tells the engine parts that some `visible` flag was changed directly rather than through setActive. */
+export function notifyActiveChanged(): void {
+  for (const fn of activeListeners) fn();
+}
+
+/** True when `node` is `ancestor` or lies below it. */
+export function isUnder(node: Object3D, ancestor: Object3D): boolean {
+  for (let n: Object3D | null = node; n; n = n.parent) if (n === ancestor) return true;
+  return false;
+}
+
+/**
+ * A deep copy of a template: skinned meshes get their own skeleton bound to
+ * the cloned bones, userData (effect descriptions included) is copied,
+ * geometries and materials are shared. Engine-owned helper objects (running
+ * effects) and scripts are not copied.
+ */
+export function cloneNode<T extends Object3D>(template: T): T {
+  // Take the engine's own objects out for the copy so that the two trees match.
+  const removed: Array<{ obj: Object3D; parent: Object3D; index: number }> = [];
+  template.traverse((o) => {
+    if (o.userData?.[ENGINE_OBJECT] && o.parent) removed.push({ obj: o, parent: o.parent, index: 0 });
+  });
+  for (const r of removed) {
+    r.index = r.parent.children.indexOf(r.obj);
+    r.parent.children.splice(r.index, 1);
+  }
+  try {
+    let skinned = false;
+    template.traverse((o) => {
+      if ((o as SkinnedMesh).isSkinnedMesh) skinned = true;
+    });
+    return (skinned ? cloneSkinned(template) : template.clone(true)) as T;
+  } finally {
+    for (let i = removed.length - 1; i >= 0; i--) {
+      const r = removed[i];
+      r.parent.children.splice(r.index, 0, r.obj);
+    }
+  }
+}
+
+/**
+ * Takes a node out of the tree for good: the scripts, effects and animators
+ * under it are disposed. Geometries and materials stay (clones share them with
+ * their templates).
+ */
+export function destroyNode(node: Object3D): void {
+  for (const fn of destroyListeners) fn(node);
+  node.removeFromParent();
+}

@@ -1,0 +1,211 @@
+/**
+ * Static batching for scenery that never moves: the meshes under the direct
+ * children of a root (except the children named in exceptNames, e.g. the
+ * moving "Animator") are merged into one mesh per material, their transforms
+ * baked relative to the root. The merged meshes go into a group
+ * "StaticBatch" under the root; each source mesh is replaced by an empty node
+ * with the same name, transform and children, so look-ups still find it.
+ *
+ * Merging never throws: attributes are made compatible (a missing normal is
+ * computed, a missing colour is white, a missing uv is zero, other odd ones
+ * are dropped); a group that still cannot be merged stays as it was, with a
+ * console line. Only meshes active at the time are merged (hidden ones keep
+ * their own switch); after merging, hiding a merged child no longer hides its
+ * geometry — hide the root instead.
+ */
+import {
+  BufferAttribute,
+  BufferGeometry,
+  type InstancedMesh,
+  type InterleavedBufferAttribute,
+  type Material,
+  Matrix4,
+  Mesh,
+  Object3D,
+  type SkinnedMesh,
+} from "three";
+import { mergeGeometries } from "three/addons/utils/BufferGeometryUtils.js";
+import { ENGINE_OBJECT, originalName } from "./Node3D";
+
+export interface StaticBatchResult {
+  /** The merged meshes (one per material that had two or more meshes). */
+  meshes: Mesh[];
+  /** Source meshes now drawn by a merged mesh. */
+  merged: number;
+  /** Meshes found but left as they were (single per material, multi-material, skinned, or not mergeable). */
+  left: number;
+}
+
+export const STATIC_BATCH_NAME = "StaticBatch";
+
+function collect(node: Object3D, out: Mesh[], left: { n: number }): void {
+  if (!node.visible || node.userData?.[ENGINE_OBJECT]) return;
+  const m = node as Mesh & Partial<SkinnedMesh & InstancedMesh>;
+  if (m.isMesh) {
+    const plain = !m.isSkinnedMesh && !m.isInstancedMesh && !Array.isArray(m.material) && !m.morphTargetInfluences;
+    if (plain && m.geometry?.getAttribute("position")) out.push(m);
+    else left.n++;
+  }
+  for (const c of node.children) collect(c, out, left);
+}
+
+/** A plain Float32 copy of an attribute (interleaved and normalised ones included). */
+function plain(attr: BufferAttribute | InterleavedBufferAttribute, size = attr.itemSize, fill = 0): BufferAttribute {
+  const n = attr.count;
+  const out = new Float32Array(n * size);
+  for (let i = 0; i < n; i++) {
+    for (let c = 0; c < size; c++) {
+      out[i * size + c] =
+        c >= attr.itemSize
+          ? fill
+          : c === 0
+            ? attr.getX(i)
+            : c === 1
+              ? attr.getY(i)
+              : c === 2
+                ? attr.getZ(i)
+                : attr.getW(i);
+    }
+  }
+  return new BufferAttribute(out, size);
+}
+
+/** Copies of the meshes' geometries with one common attribute set, baked by `toRoot`. */
+function prepare(meshes: Mesh[], rootInverse: Matrix4): BufferGeometry[] {
+  const geos = meshes.map((m) => m.geometry);
+  const names = new Set<string>();
+  for (const g of geos) for (const n of Object.keys(g.attributes)) names.add(n);
+  const anyNonIndexed = geos.some((g) => !g.index);
+  const sizeOf = (n: string) => Math.max(...geos.map((g) => g.getAttribute(n)?.itemSize ?? 0));
+  // Position, normal and colour are always kept (filled where missing); uv sets only when their sizes agree.
+  const keep = [...names].filter((n) => {
+    if (n === "position" || n === "normal" || n === "color") return true;
+    const sizes = new Set(geos.map((g) => g.getAttribute(n)?.itemSize).filter((s) => s !== undefined));
+    return n.startsWith("uv") && sizes.size === 1;
+  });
+  return meshes.map((mesh) => {
+    const src = mesh.geometry;
+    const g = new BufferGeometry();
+    for (const n of keep) {
+      if (n === "normal") continue;
+      const a = src.getAttribute(n);
+      const size = n === "position" ? 3 : sizeOf(n);
+      if (a) g.setAttribute(n, plain(a, size, 1));
+      else
+        g.setAttribute(
+          n,
+          new BufferAttribute(
+            new Float32Array(src.getAttribute("position").count * size).fill(n === "color" ? 1 : 0),
+            size,
+          ),
+        );
+    }
+    if (src.index) g.setIndex(new BufferAttribute(Uint32Array.from(src.index.array as ArrayLike<number>), 1));
+    const srcNormal = src.getAttribute("normal");
+    if (srcNormal) g.setAttribute("normal", plain(srcNormal, 3));
+    else g.computeVertexNormals();
+    const rel = new Matrix4().multiplyMatrices(rootInverse, mesh.matrixWorld);
+    g.applyMatrix4(rel);
+    let out = anyNonIndexed && g.index ? g.toNonIndexed() : g;
+    if (rel.determinant() < 0) out = flipWinding(out);
+    return out;
+  });
+}
+
+/** Mirrored transforms turn faces inside out; swap two corners of every triangle to undo it. */
+function flipWinding(g: BufferGeometry): BufferGeometry {
+  if (g.index) {
+    const idx = g.index.array as Uint32Array;
+    for (let i = 0; i + 2 < idx.length; i += 3) [idx[i + 1], idx[i + 2]] = [idx[i + 2], idx[i + 1]];
+    return g;
+  }
+  for (const a of Object.values(g.attributes) as BufferAttribute[]) {
+    const arr = a.array as Float32Array;
+    const s = a.itemSize;
+    for (let t = 0; t + 2 < a.count; t += 3) {
+      for (let c = 0; c < s; c++) {
+        const i1 = (t + 1) * s + c;
+        const i2 = (t + 2) * s + c;
+        [arr[i1], arr[i2]] = [arr[i2], arr[i1]];
+      }
+    }
+  }
+  return g;
+}
+
+/** Puts an empty node in the mesh's place (same name, transform, flags and children). */
+function replaceWithStandIn(mesh: Mesh): void {
+  const parent = mesh.parent;
+  if (!parent) return;
+  const standIn = new Object3D();
+  standIn.name = mesh.name;
+  standIn.userData = mesh.userData;
+  standIn.position.copy(mesh.position);
+  standIn.quaternion.copy(mesh.quaternion);
+  standIn.scale.copy(mesh.scale);
+  standIn.visible = mesh.visible;
+  standIn.layers.mask = mesh.layers.mask;
+  for (const c of [...mesh.children]) standIn.add(c);
+  const i = parent.children.indexOf(mesh);
+  parent.children[i] = standIn;
+  standIn.parent = parent;
+  mesh.parent = null;
+}
+
+/** Merges the static meshes under root's direct children (except those named) into one mesh per material. */
+export function mergeStatic(root: Object3D, exceptNames: readonly string[] = []): StaticBatchResult {
+  root.updateMatrixWorld(true);
+  const rootInverse = new Matrix4().copy(root.matrixWorld).invert();
+  const meshes: Mesh[] = [];
+  const left = { n: 0 };
+  for (const child of root.children) {
+    if (exceptNames.includes(originalName(child)) || originalName(child) === STATIC_BATCH_NAME) continue;
+    collect(child, meshes, left);
+  }
+  const byMaterial = new Map<Material, Mesh[]>();
+  for (const m of meshes) {
+    const mat = m.material as Material;
+    const list = byMaterial.get(mat);
+    if (list) list.push(m);
+    else byMaterial.set(mat, [m]);
+  }
+  const result: StaticBatchResult = { meshes: [], merged: 0, left: left.n };
+  let group = root.children.find((c) => originalName(c) === STATIC_BATCH_NAME) ?? null;
+  for (const [material, list] of byMaterial) {
+    if (list.length < 2) {
+      result.left += list.length;
+      continue;
+    }
+    let merged: BufferGeometry | null = null;
+    let parts: BufferGeometry[] = [];
+    try {
+      parts = prepare(list, rootInverse);
+      merged = mergeGeometries(parts, false);
+    } catch (e) {
+      console.error(`StaticBatch: cannot merge ${list.length} meshes of material "${material.name}":`, e);
+    }
+    for (const p of parts) p.dispose();
+    if (!merged) {
+      if (parts.length) console.error(`StaticBatch: meshes of material "${material.name}" left unmerged`);
+      result.left += list.length;
+      continue;
+    }
+    merged.computeBoundingSphere();
+    merged.computeBoundingBox();
+    const mesh = new Mesh(merged, material);
+    mesh.name = `${STATIC_BATCH_NAME}:${material.name || material.uuid.slice(0, 8)}`;
+    mesh.castShadow = list.some((m) => m.castShadow);
+    mesh.receiveShadow = list.some((m) => m.receiveShadow);
+    mesh.renderOrder = Math.min(...list.map((m) => m.renderOrder));
+    if (!group) {
+      group = new Object3D();
+      group.name = STATIC_BATCH_NAME;
+      root.add(group);
+    }
+    group.add(mesh);
+    for (const m of list) replaceWithStandIn(m);
+    result.meshes.push(mesh);
+    result.merged += list.length;
+  }
+  return result;
+}

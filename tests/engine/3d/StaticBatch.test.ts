@@ -1,0 +1,158 @@
+import {
+  Box3,
+  BoxGeometry,
+  BufferAttribute,
+  BufferGeometry,
+  type Material,
+  Mesh,
+  MeshBasicMaterial,
+  Object3D,
+  PlaneGeometry,
+  SphereGeometry,
+  Vector3,
+} from "three";
+import { describe, expect, it, vi } from "vitest";
+import { findChild, findPath } from "../../../src/engine/Node3D";
+import { mergeStatic } from "../../../src/engine/StaticBatch";
+
+function meshesUnder(root: Object3D): Mesh[] {
+  const out: Mesh[] = [];
+  root.traverse((o) => {
+    if ((o as Mesh).isMesh) out.push(o as Mesh);
+  });
+  return out;
+}
+
+function worldBox(root: Object3D): Box3 {
+  root.updateMatrixWorld(true);
+  return new Box3().setFromObject(root, true);
+}
+
+function scenery(n: number) {
+  const wood = new MeshBasicMaterial({ name: "wood" });
+  const stone = new MeshBasicMaterial({ name: "stone" });
+  const root = new Object3D();
+  root.position.set(10, 0, 0);
+  root.scale.setScalar(2);
+  for (let i = 0; i < n; i++) {
+    const child = new Object3D();
+    child.name = `Part${i}`;
+    child.position.set(i * 3, 0, 0);
+    child.rotation.y = i * 0.3;
+    const a = new Mesh(new BoxGeometry(1, 1, 1), wood);
+    a.name = `Box${i}`;
+    const b = new Mesh(new SphereGeometry(0.5), stone);
+    b.position.y = 2;
+    a.add(b);
+    child.add(a);
+    root.add(child);
+  }
+  const animator = new Object3D();
+  animator.name = "Animator";
+  const fan = new Mesh(new BoxGeometry(), wood);
+  animator.add(fan);
+  root.add(animator);
+  return { root, wood, stone, fan, animator };
+}
+
+describe("mergeStatic", () => {
+  it("makes one mesh per material of N children and leaves the Animator child alone", () => {
+    const { root, wood, stone, fan, animator } = scenery(6);
+    const before = worldBox(root);
+    const result = mergeStatic(root, ["Animator"]);
+    expect(result.meshes.map((m) => (m.material as Material).name).sort()).toEqual(["stone", "wood"]);
+    expect(result.merged).toBe(12);
+    expect(meshesUnder(root).filter((m) => m !== fan)).toEqual(result.meshes);
+    expect(fan.parent).toBe(animator);
+    expect(result.meshes.find((m) => m.material === wood)).toBeDefined();
+    expect(result.meshes.find((m) => m.material === stone)).toBeDefined();
+    // The geometry stays where it was drawn.
+    const after = worldBox(root);
+    expect(after.min.distanceTo(before.min)).toBeLessThan(1e-4);
+    expect(after.max.distanceTo(before.max)).toBeLessThan(1e-4);
+  });
+
+  it("keeps names and children of the merged meshes, so look-ups still work", () => {
+    const { root } = scenery(2);
+    mergeStatic(root, ["Animator"]);
+    const box = findPath(root, "Part1/Box1");
+    expect(box).not.toBeNull();
+    expect((box as Mesh).isMesh).toBeUndefined();
+    expect(box?.children).toHaveLength(1);
+    expect(findChild(root, "StaticBatch")?.children).toHaveLength(2);
+  });
+
+  it("merges geometries whose attributes differ instead of failing", () => {
+    const mat = new MeshBasicMaterial();
+    const root = new Object3D();
+    const withColour = new BoxGeometry();
+    withColour.setAttribute(
+      "color",
+      new BufferAttribute(new Float32Array(withColour.getAttribute("position").count * 3).fill(0.5), 3),
+    );
+    const bare = new BufferGeometry();
+    bare.setAttribute("position", new BufferAttribute(new Float32Array([0, 0, 0, 1, 0, 0, 0, 1, 0]), 3));
+    const nonIndexed = new PlaneGeometry().toNonIndexed();
+    nonIndexed.setAttribute(
+      "extra",
+      new BufferAttribute(new Float32Array(nonIndexed.getAttribute("position").count), 1),
+    );
+    for (const g of [withColour, bare, nonIndexed]) {
+      const holder = new Object3D();
+      holder.add(new Mesh(g, mat));
+      root.add(holder);
+    }
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const result = mergeStatic(root);
+    errors.mockRestore();
+    expect(errors).not.toHaveBeenCalled();
+    expect(result.meshes).toHaveLength(1);
+    const g = result.meshes[0].geometry;
+    expect(Object.keys(g.attributes).sort()).toEqual(["color", "normal", "position", "uv"]);
+    const colour = g.getAttribute("color");
+    expect(colour.getX(0)).toBeCloseTo(0.5);
+    expect(colour.getX(colour.count - 1)).toBe(1);
+  });
+
+  it("keeps faces facing outwards under a mirroring transform", () => {
+    const mat = new MeshBasicMaterial();
+    const root = new Object3D();
+    for (const sx of [1, -1]) {
+      const holder = new Object3D();
+      const tri = new BufferGeometry();
+      tri.setAttribute("position", new BufferAttribute(new Float32Array([0, 0, 0, 1, 0, 0, 0, 1, 0]), 3));
+      const m = new Mesh(tri, mat);
+      m.scale.x = sx;
+      holder.add(m);
+      root.add(holder);
+    }
+    const g = mergeStatic(root).meshes[0].geometry;
+    const p = g.getAttribute("position");
+    const faceNormal = (t: number) => {
+      const [a, b, c] = [0, 1, 2].map((k) => new Vector3().fromBufferAttribute(p, t * 3 + k));
+      return new Vector3().crossVectors(b.sub(a), c.sub(a)).normalize();
+    };
+    expect(faceNormal(0).z).toBeCloseTo(1);
+    expect(faceNormal(1).z).toBeCloseTo(1);
+  });
+
+  it("leaves hidden meshes and single meshes of a material as they are", () => {
+    const mat = new MeshBasicMaterial();
+    const root = new Object3D();
+    const hidden = new Mesh(new BoxGeometry(), mat);
+    hidden.visible = false;
+    const lonely = new Mesh(new BoxGeometry(), new MeshBasicMaterial());
+    const a = new Mesh(new BoxGeometry(), mat);
+    const b = new Mesh(new BoxGeometry(), mat);
+    for (const m of [hidden, lonely, a, b]) {
+      const holder = new Object3D();
+      holder.add(m);
+      root.add(holder);
+    }
+    const result = mergeStatic(root);
+    expect(result.merged).toBe(2);
+    expect(hidden.parent).not.toBeNull();
+    expect(lonely.parent).not.toBeNull();
+    expect(a.parent).toBeNull();
+  });
+});
