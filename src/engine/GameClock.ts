@@ -210,7 +210,9 @@ export class GameClock {
     this.runTimers();
     for (const fn of [...this.phases.update]) fn();
     for (const fn of [...this.phases.lateUpdate]) fn();
-    this.tweens.update(this.now);
+    // The same epsilon as the timers: frame times are not exact multiples of FRAME_MS in
+    // floating point, so without it some tweens would end one frame late.
+    this.tweens.update(this.now + 1e-6);
   }
 
   /** Test stepping: runs `n` whole frames. */

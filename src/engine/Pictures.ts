@@ -25,8 +25,8 @@ export type PictureResolver = (path: string) => PictureFrame | null;
 
 export class Pictures {
   private static resolver: PictureResolver | null = null;
-  private static readonly natural = new Map<string, { w: number; h: number } | null>();
-  private static readonly waiting = new Map<string, Array<() => void>>();
+  private static readonly natural = new Map<string, { w: number; h: number }>();
+  private static readonly waiting = new Map<string, Set<() => void>>();
   /** Raised whenever the resolver changes, so cached look-ups know to redo themselves. */
   static version = 0;
 
@@ -42,20 +42,23 @@ export class Pictures {
 
   /**
    * The untrimmed size of a picture: its frame's source size, or for a plain url the
-   * image's natural size once known. Unknown sizes start loading the image (in a
-   * browser) and `onReady` is called when it has arrived.
+   * image's natural size once known. An unknown size starts loading the image (in a
+   * browser; plain DOM emulations cannot decode images) and `onReady` is called once
+   * when it has arrived. Pass the same function each time: it is kept only once.
    */
   static sizeOf(path: string, onReady?: () => void): { w: number; h: number } | null {
     const frame = Pictures.resolve(path);
     if (frame) return { w: frame.sourceW, h: frame.sourceH };
     const known = Pictures.natural.get(path);
-    if (known !== undefined) {
-      if (known === null && onReady) Pictures.waiting.get(path)?.push(onReady);
-      return known;
+    if (known) return known;
+    if (!Pictures.canLoad()) return null;
+    let waiters = Pictures.waiting.get(path);
+    if (!waiters) {
+      waiters = new Set();
+      Pictures.waiting.set(path, waiters);
+      Pictures.load(path);
     }
-    Pictures.natural.set(path, null);
-    Pictures.waiting.set(path, onReady ? [onReady] : []);
-    Pictures.load(path);
+    if (onReady) waiters.add(onReady);
     return null;
   }
 
@@ -64,17 +67,25 @@ export class Pictures {
     return `url("${encodeURI(url).replace(/"/g, "%22")}")`;
   }
 
+  private static canLoad(): boolean {
+    return (
+      typeof document !== "undefined" &&
+      typeof navigator !== "undefined" &&
+      !/happy-?dom|jsdom/i.test(navigator.userAgent)
+    );
+  }
+
   private static load(path: string): void {
-    const doc = globalThis.document;
-    // Plain DOM emulations (tests) have no image decoding: the size stays unknown.
-    if (!doc || typeof navigator === "undefined" || /happy-?dom|jsdom/i.test(navigator.userAgent)) return;
-    const img = doc.createElement("img");
-    img.onload = () => {
-      Pictures.natural.set(path, { w: img.naturalWidth, h: img.naturalHeight });
-      const cbs = Pictures.waiting.get(path) ?? [];
+    const img = document.createElement("img");
+    const done = (size: { w: number; h: number }) => {
+      Pictures.natural.set(path, size);
+      const waiters = Pictures.waiting.get(path) ?? new Set();
       Pictures.waiting.delete(path);
-      for (const cb of cbs) cb();
+      for (const cb of waiters) cb();
     };
+    img.onload = () => done({ w: img.naturalWidth, h: img.naturalHeight });
+    // A missing picture has no size; the loader reports missing files.
+    img.onerror = () => done({ w: 0, h: 0 });
     img.src = encodeURI(path);
   }
 }

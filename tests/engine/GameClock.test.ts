@@ -1,0 +1,146 @@
+import { describe, expect, it } from "vitest";
+import { FRAME_MS, GameClock, MAX_CATCH_UP } from "../../src/engine/GameClock";
+
+/** The frames (clock.frame at the call) on which `cb` would be called while running `frames` frames. */
+function firingFrames(clock: GameClock, frames: number, register: (cb: () => void) => void): number[] {
+  const seen: number[] = [];
+  register(() => seen.push(clock.frame));
+  clock.advanceFrames(frames);
+  return seen;
+}
+
+describe("frame and millisecond timers", () => {
+  it("gives the ring's 2.5 s exactly 150 frames, counted in frames or in ms", () => {
+    const clock = new GameClock();
+    expect(firingFrames(clock, 450, (cb) => clock.frameLoop(2.5 * 60, {}, cb))).toEqual([150, 300, 450]);
+    const start = clock.frame;
+    expect(firingFrames(clock, 200, (cb) => clock.once(2500, {}, cb))).toEqual([start + 150]);
+  });
+
+  it.each([0, 7, 51, 12_345, 1_000_003])(
+    "fires a 1000 ms timer after exactly 60 frames when started at frame %i",
+    (start) => {
+      const clock = new GameClock();
+      clock.frame = start;
+      expect(firingFrames(clock, 120, (cb) => clock.once(1000, {}, cb))).toEqual([start + 60]);
+    },
+  );
+
+  it("repeats loop timers on their rhythm", () => {
+    const clock = new GameClock();
+    expect(firingFrames(clock, 100, (cb) => clock.loop(500, {}, cb))).toEqual([30, 60, 90]);
+    const at = clock.frame;
+    expect(firingFrames(clock, 65, (cb) => clock.frameLoop(20, {}, cb))).toEqual([at + 20, at + 40, at + 60]);
+  });
+
+  it("replaces a pending call when the same owner registers the same callback again", () => {
+    const clock = new GameClock();
+    const owner = {};
+    const seen: number[] = [];
+    const cb = () => seen.push(clock.frame);
+    clock.frameOnce(10, owner, cb);
+    clock.advanceFrames(5);
+    clock.frameOnce(10, owner, cb);
+    clock.advanceFrames(30);
+    expect(seen).toEqual([15]);
+    // Another owner with the same callback is a separate timer.
+    clock.frameOnce(1, owner, cb);
+    clock.frameOnce(1, {}, cb);
+    clock.advanceFrames(1);
+    expect(seen).toEqual([15, 36, 36]);
+  });
+
+  it("cancels only the timers of the owner cleared", () => {
+    const clock = new GameClock();
+    const a = {};
+    const b = {};
+    const seen: string[] = [];
+    clock.frameLoop(1, a, () => seen.push("a loop"));
+    clock.once(50, a, () => seen.push("a once"));
+    clock.frameOnce(3, b, () => seen.push("b once"));
+    clock.advanceFrames(1);
+    clock.clearAll(a);
+    clock.advanceFrames(5);
+    expect(seen).toEqual(["a loop", "b once"]);
+    expect(clock.timerCount).toBe(0);
+  });
+});
+
+describe("real time", () => {
+  it.each([60, 90, 120, 144])("runs 60 logic frames per second on a %i Hz screen", (hz) => {
+    const clock = new GameClock();
+    let frames = 0;
+    for (let i = 0; i <= hz; i++) frames += clock.tick((i * 1000) / hz);
+    // The first tick runs one frame at time 0; one second later 60 more have run.
+    expect(frames - 1).toBeGreaterThanOrEqual(59);
+    expect(frames - 1).toBeLessThanOrEqual(60);
+  });
+
+  it("caps catch-up after a stall and drops the backlog", () => {
+    const clock = new GameClock();
+    clock.tick(1000);
+    expect(clock.tick(1200)).toBe(MAX_CATCH_UP); // 12 frames owed, at most 4 run
+    // At most one frame of the stall is left over; the rest is never replayed.
+    expect(clock.tick(1200 + FRAME_MS)).toBeLessThanOrEqual(2);
+    expect(clock.tick(1200 + 2 * FRAME_MS)).toBe(1);
+  });
+
+  it("runs one frame for a gap longer than a hidden tab allows", () => {
+    const clock = new GameClock();
+    clock.tick(0);
+    expect(clock.tick(60_000)).toBe(1);
+    expect(clock.tick(60_000 + FRAME_MS)).toBe(1);
+    expect(clock.frame).toBe(3);
+  });
+});
+
+describe("tweens on the game clock", () => {
+  it.each([0, 51, 99, 4_321, 100_001])(
+    "ends a 500 ms tween after exactly 30 frames when started at frame %i",
+    (start) => {
+      const clock = new GameClock();
+      clock.frame = start;
+      const target = { x: 0 };
+      let doneAt = -1;
+      clock.tween(target, { x: 100 }, 500, { onComplete: () => (doneAt = clock.frame) });
+      clock.advanceFrames(15);
+      expect(target.x).toBeCloseTo(50, 6);
+      clock.advanceFrames(15);
+      expect(doneAt).toBe(start + 30);
+      expect(target.x).toBe(100);
+      expect(clock.tweenCount).toBe(0);
+    },
+  );
+
+  it("stops the earlier tween on a target when a new one replaces it, unless told not to", () => {
+    const clock = new GameClock();
+    const target = { x: 0, y: 0 };
+    let firstDone = false;
+    clock.tween(target, { x: 100 }, 500, { onComplete: () => (firstDone = true) });
+    clock.advanceFrames(15);
+    clock.tween(target, { y: 10 }, 100);
+    expect(clock.tweenCount).toBe(1);
+    clock.advanceFrames(30);
+    expect(firstDone).toBe(false);
+    expect(target.x).toBeCloseTo(50, 6);
+    expect(target.y).toBe(10);
+
+    clock.tween(target, { x: 0 }, 100);
+    clock.tween(target, { y: 0 }, 100, { replace: false });
+    expect(clock.tweenCount).toBe(2);
+    clock.advanceFrames(6);
+    expect(target).toEqual({ x: 0, y: 0 });
+    expect(clock.tweenCount).toBe(0);
+  });
+
+  it("killTweens leaves the target where it stands and empties the group", () => {
+    const clock = new GameClock();
+    const target = { a: 0 };
+    clock.tween(target, { a: 60 }, 1000);
+    clock.advanceFrames(30);
+    clock.killTweens(target);
+    clock.advanceFrames(60);
+    expect(target.a).toBeCloseTo(30, 6);
+    expect(clock.tweenCount).toBe(0);
+  });
+});
