@@ -1,0 +1,24 @@
+// How a picture is declared: its path, its size, what it is for and how to draw it.
+
+/**
+ * @param {string} path picture path as the game requests it
+ * @param {number} w width of the picture (one state)
+ * @param {number} h height of the picture (one state)
+ * @param {string} role what the picture is, for the manifest
+ * @param {(state: number) => string} draw SVG body in a w x h box
+ * @param {{states?: number, trim?: boolean, loose?: boolean}} [opts]
+ *   states: 2 for a two-state button whose states are stacked vertically;
+ *   trim: pack only the visible rectangle (offX/offY keep its place);
+ *   loose: served as its own file instead of from an atlas.
+ */
+export function pic(path, w, h, role, draw, opts = {}) {
+  return { path, w, h, role, draw, states: opts.states ?? 1, trim: opts.trim ?? false, loose: opts.loose ?? false };
+}
+
+/** A numbered sequence of pictures sharing one drawing function. */
+export function sequence(pathOf, count, w, h, role, drawFrame, opts = {}) {
+  const out = [];
+  for (let k = 0; k < count; k++)
+    out.push(pic(pathOf(k), w, h, `${role} (frame ${k + 1} of ${count})`, () => drawFrame(k, count), opts));
+  return out;
+}
