@@ -1,0 +1,54 @@
+// GLTFExporter in Node: Node 20 has Blob but no FileReader, which the exporter
+// uses to turn its blobs into array buffers. A small stand-in is enough.
+import { GLTFExporter } from "three/addons/exporters/GLTFExporter.js";
+
+if (typeof globalThis.FileReader === "undefined") {
+  globalThis.FileReader = class FileReader {
+    result = null;
+    onload = null;
+    onloadend = null;
+    readAsArrayBuffer(blob) {
+      blob.arrayBuffer().then((buffer) => {
+        this.result = buffer;
+        this.onload?.({ target: this });
+        this.onloadend?.({ target: this });
+      });
+    }
+    readAsDataURL(blob) {
+      blob.arrayBuffer().then((buffer) => {
+        this.result = `data:${blob.type || "application/octet-stream"};base64,${Buffer.from(buffer).toString("base64")}`;
+        this.onload?.({ target: this });
+        this.onloadend?.({ target: this });
+      });
+    }
+  };
+}
+
+/** Exports a scene (and its clips) as glTF binary bytes. */
+export async function exportGlb(scene, animations) {
+  const exporter = new GLTFExporter();
+  const warnings = [];
+  const warn = console.warn;
+  console.warn = (...args) => warnings.push(args.join(" "));
+  try {
+    const result = await exporter.parseAsync(scene, {
+      binary: true,
+      onlyVisible: false,
+      trs: true,
+      animations,
+      includeCustomExtensions: false,
+    });
+    return { bytes: Buffer.from(result), warnings };
+  } finally {
+    console.warn = warn;
+  }
+}
+
+/** Splits a .glb into its JSON and binary chunks (for checks and statistics). */
+export function readGlb(bytes) {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (view.getUint32(0, true) !== 0x46546c67) throw new Error("not a glTF binary");
+  const jsonLength = view.getUint32(12, true);
+  const json = JSON.parse(Buffer.from(bytes.buffer, bytes.byteOffset + 20, jsonLength).toString("utf8"));
+  return { json, binLength: bytes.byteLength - 20 - jsonLength };
+}

@@ -1,0 +1,278 @@
+// The wardrobe set and the two PK sets. Characters stand at scale 75 here,
+// about 5 units tall.
+import * as THREE from "three";
+import { Kit } from "./kit.mjs";
+import { P } from "./palette.mjs";
+import { rng } from "./random.mjs";
+import { winParticle } from "./templates.mjs";
+
+const DEG = Math.PI / 180;
+const FIGHTER_SCALE = 75;
+/** Both PK sets are framed by the same view (position, target): side on to the fighters' line x = -3. */
+const FIGHT_CAMERA = [
+  [10.5, 3.7, 0],
+  [-3, 2.7, 0],
+];
+
+function marker(name, pos, yawDeg, scale = FIGHTER_SCALE) {
+  const m = new THREE.Object3D();
+  m.name = name;
+  m.position.set(...pos);
+  m.rotation.set(0, yawDeg * DEG, 0);
+  m.scale.setScalar(scale);
+  return m;
+}
+
+function camera(name, fov, pos, target) {
+  const c = new THREE.PerspectiveCamera(fov, 750 / 1338, 0.1, 400);
+  c.name = name;
+  c.position.set(...pos);
+  c.lookAt(new THREE.Vector3(...target));
+  return c;
+}
+
+/** A spotlight can on a short stand, aimed by yaw/pitch, with a glowing lens. */
+function spotlight(k, pos, yaw, pitch) {
+  const [x, y, z] = pos;
+  k.cyl(P.dark, 0.08, 0.08, y, [x, y / 2, z], [0, 0, 0], 6);
+  k.cyl(P.dark, 0.5, 0.5, 0.08, [x, 0.04, z], [0, 0, 0], 10);
+  const dir = [
+    Math.cos(pitch * DEG) * Math.sin(yaw * DEG),
+    Math.sin(pitch * DEG),
+    Math.cos(pitch * DEG) * Math.cos(yaw * DEG),
+  ];
+  const can = new Kit();
+  can.cyl(P.dark, 0.42, 0.3, 0.8, [0, 0, 0], [90, 0, 0], 10);
+  can.cyl(P.lamp, 0.36, 0.36, 0.02, [0, 0, 0.41], [90, 0, 0], 10);
+  const m = new THREE.Matrix4().lookAt(
+    new THREE.Vector3(0, 0, 0),
+    new THREE.Vector3(...dir).negate(),
+    new THREE.Vector3(0, 1, 0),
+  );
+  m.setPosition(x, y + 0.3, z);
+  k.addBuilder(can, m);
+}
+
+/** Hanging string of bulbs between two points, sagging in the middle. */
+function bulbs(k, a, b, n, sag) {
+  let prev = a;
+  for (let i = 1; i <= n; i++) {
+    const t = i / n;
+    const p = [
+      a[0] + (b[0] - a[0]) * t,
+      a[1] + (b[1] - a[1]) * t - Math.sin(Math.PI * t) * sag,
+      a[2] + (b[2] - a[2]) * t,
+    ];
+    k.bar(P.dark, prev, p, 0.025, 4);
+    if (i < n) k.sphere(i % 2 ? P.lamp : P.yellow, 0.16, [p[0], p[1] - 0.18, p[2]], 1, [0, 0, 0], [6, 4]);
+    prev = p;
+  }
+}
+
+/** The wardrobe: a podium in front of a striped backdrop, spotlights and a rack of clothes. */
+export function buildSkinScene() {
+  const root = new THREE.Group();
+  root.name = "SkinScene";
+  const k = new Kit();
+  // floor and rug
+  k.cyl(P.purple, 14, 14, 0.2, [0, -0.1, -2], [0, 0, 0], 32);
+  k.cyl(P.pink, 5.2, 5.2, 0.04, [0, 0.02, 0.5], [0, 0, 0], 28);
+  // two-tier podium
+  k.cyl(P.white, 2.6, 2.8, 0.35, [0, 0.175, 0], [0, 0, 0], 28);
+  k.cyl(P.yellow, 2.2, 2.3, 0.3, [0, 0.5, 0], [0, 0, 0], 28);
+  k.torus(P.gold, 2.25, 0.06, [0, 0.65, 0], [90, 0, 0], [4, 28]);
+  // backdrop panels: an arch of alternating stripes
+  for (let i = -6; i <= 6; i++) {
+    const a = i * 11;
+    const x = Math.sin(a * DEG) * 9;
+    const z = -Math.cos(a * DEG) * 9 + 1.5;
+    k.rbox(
+      i % 2 ? P.pink : P.purple,
+      [1.7, 11 - Math.abs(i) * 0.45, 0.3],
+      0.3,
+      [x, (11 - Math.abs(i) * 0.45) / 2, z],
+      [0, -a, 0],
+    );
+  }
+  // a big star on the middle panel
+  const star = [];
+  for (let i = 0; i < 10; i++) {
+    const a = Math.PI / 2 + (i * Math.PI) / 5;
+    const r = i % 2 ? 0.75 : 1.7;
+    star.push([Math.cos(a) * r, Math.sin(a) * r]);
+  }
+  k.extrude(P.yellow, star, 0.25, [0, 8.1, -7.3], [0, 0, 0], 0.08);
+  bulbs(k, [-8, 9.5, -4], [8, 9.5, -4], 12, 1.4);
+  spotlight(k, [-5.5, 2.2, 3], 150, 18);
+  spotlight(k, [5.5, 2.2, 3], 210, 18);
+  // clothes rack on the left
+  k.bar(P.steel, [-7.2, 0, -1.5], [-7.2, 4.6, -1.5], 0.07);
+  k.bar(P.steel, [-7.2, 0, 2.5], [-7.2, 4.6, 2.5], 0.07);
+  k.bar(P.steel, [-7.2, 4.6, -1.6], [-7.2, 4.6, 2.6], 0.06);
+  [P.red, P.blue, P.yellow, P.green, P.orange].forEach((m, i) => {
+    const z = -1 + i * 0.85;
+    k.rbox(m, [0.25, 2.0, 0.8], 0.1, [-7.2, 3.3, z], [0, 0, 0]);
+    k.torus(P.steel, 0.12, 0.02, [-7.2, 4.45, z], [0, 90, 0], [3, 8]);
+  });
+  // a pile of gift boxes on the right
+  k.rbox(P.red, [1.4, 1.2, 1.4], 0.08, [6.6, 0.6, 0.5], [0, 20, 0]);
+  k.rbox(P.sky, [1.1, 1.0, 1.1], 0.08, [6.3, 1.7, 0.6], [0, -10, 0]);
+  k.box(P.yellow, [1.45, 1.22, 0.2], [6.6, 0.6, 0.5], [0, 20, 0]);
+  k.box(P.white, [1.12, 1.02, 0.18], [6.3, 1.7, 0.6], [0, -10, 0]);
+  k.rbox(P.lime, [0.9, 0.9, 0.9], 0.08, [7.6, 0.45, 2.2], [0, 35, 0]);
+  root.add(k.build("Set"));
+  root.add(camera("Camera", 60, [0, 4.0, 10.6], [0, 3.1, 0]));
+  root.add(marker("Player", [0, 0.65, 0], -12));
+  return root;
+}
+
+/** Rows of spectators as one prototype: bodies and heads of mixed colours. */
+function crowdRow(seed, count, spacing) {
+  const r = rng(seed);
+  const k = new Kit();
+  const shirts = [P.red, P.blue, P.yellow, P.green, P.orange, P.purple, P.white, P.pink];
+  const skins = [P.cream, P.sand, P.wood];
+  for (let i = 0; i < count; i++) {
+    const z = (i - (count - 1) / 2) * spacing + r.range(-0.2, 0.2);
+    const h = r.range(0.9, 1.2);
+    const raised = r.next() < 0.3;
+    k.box(r.pick(shirts), [0.8, 1.1 * h, 0.9], [0, 0.55 * h, z]);
+    k.sphere(r.pick(skins), 0.38, [0, 1.1 * h + 0.35, z], 1, [0, 0, 0], [6, 4]);
+    if (raised) k.bar(r.pick(shirts), [0, 0.9 * h, z + 0.35], [0.1, 1.9 * h, z + 0.55], 0.12, 4);
+  }
+  return k;
+}
+
+/** The matching set: two podiums in front of a split backdrop, framed by the same view as the fight. */
+function buildS1() {
+  const s1 = new THREE.Group();
+  s1.name = "S1";
+  const k = new Kit();
+  k.box(P.navy, [60, 0.2, 60], [-10, -0.1, 0]);
+  k.cyl(P.blue, 1.8, 2.0, 0.5, [-3, 0.25, 2.3], [0, 0, 0], 24);
+  k.cyl(P.red, 1.8, 2.0, 0.5, [-3, 0.25, -2.3], [0, 0, 0], 24);
+  k.torus(P.white, 1.85, 0.06, [-3, 0.5, 2.3], [90, 0, 0], [4, 24]);
+  k.torus(P.white, 1.85, 0.06, [-3, 0.5, -2.3], [90, 0, 0], [4, 24]);
+  // backdrop: blue half, red half, a lightning bolt between them
+  k.rbox(P.blue, [0.4, 14, 16], 0.2, [-11, 7, 8.2]);
+  k.rbox(P.red, [0.4, 14, 16], 0.2, [-11, 7, -8.2]);
+  k.extrude(
+    P.yellow,
+    [
+      [2.2, 7],
+      [-1.6, 0.8],
+      [0.6, 0.5],
+      [-2.2, -7],
+      [1.7, -0.5],
+      [-0.5, -0.2],
+    ],
+    0.3,
+    [-10.6, 7, 0],
+    [0, 90, 0],
+  );
+  k.extrude(
+    P.white,
+    [
+      [2.2, 7],
+      [-1.6, 0.8],
+      [0.6, 0.5],
+      [-2.2, -7],
+      [1.7, -0.5],
+      [-0.5, -0.2],
+    ].map(([a, b]) => [a * 1.18, b * 1.1]),
+    0.3,
+    [-10.85, 7, 0],
+    [0, 90, 0],
+  );
+  for (const z of [-14, -10, -6, 6, 10, 14]) k.sphere(P.lamp, 0.35, [-10.7, 12.8, z], 1, [0, 0, 0], [6, 4]);
+  spotlight(k, [-6, 1.6, 9], 120, 20);
+  spotlight(k, [-6, 1.6, -9], 60, 20);
+  for (const [z, s] of [
+    [13, 1],
+    [-13, -1],
+  ]) {
+    for (let i = 0; i < 5; i++)
+      k.rbox(
+        s > 0 ? P.sky : P.coral,
+        [1.2, 1.2, 1.2],
+        0.2,
+        [-8 + i * 0.3, 0.6 + (i % 2) * 1.2, z - s * i * 0.2],
+        [0, i * 17, 0],
+      );
+  }
+  s1.add(k.build("Stage"));
+  s1.add(camera("Camera", 60, FIGHT_CAMERA[0], FIGHT_CAMERA[1]));
+  s1.add(marker("Player1", [-3, 0.5, 2.3], 116));
+  s1.add(marker("Player2", [-3, 0.5, -2.3], 64));
+  return s1;
+}
+
+/** The fight set: a ring with posts and ropes along the fighters' line, an arena around it. */
+function buildS2() {
+  const s2 = new THREE.Group();
+  s2.name = "S2";
+  const ring = new Kit();
+  const [x0, x1, z0, z1] = [-9, 3.2, -10.5, 10.5];
+  const cx = (x0 + x1) / 2;
+  ring.box(P.dark, [80, 0.2, 80], [-14, -1.45, 0]);
+  ring.rbox(P.blue, [x1 - x0 + 1.2, 1.3, z1 - z0 + 1.2], 0.15, [cx, -0.7, 0]);
+  ring.box(P.white, [x1 - x0, 0.1, z1 - z0], [cx, -0.02, 0]);
+  ring.box(P.sky, [x1 - x0 - 2, 0.11, z1 - z0 - 2], [cx, -0.01, 0]);
+  ring.box(P.yellow, [x1 - x0 + 1.25, 0.22, z1 - z0 + 1.25], [cx, -0.32, 0]);
+  const posts = [
+    [x0, z0, P.red],
+    [x0, z1, P.blue],
+    [x1, z0, P.red],
+    [x1, z1, P.blue],
+  ];
+  for (const [x, z, m] of posts) {
+    ring.cyl(m, 0.22, 0.22, 3.6, [x, 1.7, z], [0, 0, 0], 10);
+    ring.sphere(P.white, 0.3, [x, 3.55, z], 1, [0, 0, 0], [8, 6]);
+  }
+  const ropeMats = [P.red, P.white, P.blue];
+  ropeMats.forEach((m, i) => {
+    const y = 1.1 + i * 0.85;
+    ring.bar(m, [x0, y, z0], [x0, y, z1], 0.08, 6);
+    ring.bar(m, [x0, y, z0], [x1, y, z0], 0.08, 6);
+    ring.bar(m, [x0, y, z1], [x1, y, z1], 0.08, 6);
+  });
+  // arena: stands rising behind the ring, a big screen, lights
+  for (let row = 0; row < 5; row++) {
+    const x = -17 - row * 2.2;
+    ring.box(row % 2 ? P.navy : P.purple, [2.2, 1.2 + row * 1.1, 60], [x, -1.35 + (1.2 + row * 1.1) / 2, 0]);
+  }
+  for (const z of [-22, 22]) ring.box(P.navy, [30, 6, 1], [-14, 1.6, z]);
+  ring.rbox(P.dark, [0.6, 6, 12], 0.2, [-29, 12, 0]);
+  ring.box(P.glass, [0.2, 5.2, 11.2], [-28.65, 12, 0]);
+  ring.box(P.yellow, [0.22, 1.2, 11.2], [-28.6, 9.9, 0]);
+  for (let i = -4; i <= 4; i++) ring.sphere(P.lamp, 0.5, [-27, 18.5, i * 5], 1, [0, 0, 0], [6, 4]);
+  for (const z of [-16, 16]) {
+    ring.bar(P.steel, [-16, -1.4, z], [-16, 16, z], 0.25);
+    ring.rbox(P.dark, [1.5, 1.2, 4], 0.2, [-15.5, 15.5, z]);
+    ring.box(P.lamp, [0.1, 0.9, 3.6], [-14.75, 15.5, z]);
+  }
+  s2.add(ring.build("Ring"));
+  // spectators share a few row prototypes
+  const rows = [crowdRow(11, 22, 2.4), crowdRow(12, 22, 2.4)].map((r, i) => r.build(`Crowd${i}`));
+  for (let row = 0; row < 5; row++) {
+    const proto = rows[row % rows.length];
+    const copy = proto.clone(true);
+    copy.name = `Spectators${row}`;
+    copy.position.set(-17 - row * 2.2, -1.35 + 1.2 + row * 1.1, row % 2 ? 1.2 : 0);
+    s2.add(copy);
+  }
+  s2.add(camera("Camera", 60, FIGHT_CAMERA[0], FIGHT_CAMERA[1]));
+  s2.add(marker("Player1", [-3, 0, 2], 180));
+  s2.add(marker("Player2", [-3, 0, -2], 0));
+  const win = winParticle();
+  win.position.set(-3, 0.2, 0);
+  s2.add(win);
+  return s2;
+}
+
+export function buildPK() {
+  const pk = new THREE.Group();
+  pk.name = "PK";
+  pk.add(buildS1(), buildS2());
+  return pk;
+}
