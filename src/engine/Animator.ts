@@ -13,7 +13,15 @@
  * 1/60 s step per logic frame, while its root is active in the hierarchy;
  * pass { autoUpdate: false } to drive it yourself with update(dt).
  */
-import { type AnimationAction, type AnimationClip, AnimationMixer, LoopOnce, LoopRepeat, type Object3D } from "three";
+import {
+  type AnimationAction,
+  type AnimationClip,
+  AnimationMixer,
+  LoopOnce,
+  LoopRepeat,
+  type Object3D,
+  PropertyBinding,
+} from "three";
 import { Engine } from "./Engine";
 import { FRAME_MS, type GameClock } from "./GameClock";
 import { isActiveInHierarchy, isUnder, NodeEvents } from "./Node3D";
@@ -90,6 +98,8 @@ export class Animator {
   ) {
     this.mixer = new AnimationMixer(root);
     for (const clip of clips) {
+      // A clip made for another object (a scenery prop's spin) would only warn on every bind.
+      if (!bindsTo(root, clip)) continue;
       const action = this.mixer.clipAction(clip);
       const loops = content.clipLoop?.[clip.name] !== false;
       if (loops) action.setLoop(LoopRepeat, Number.POSITIVE_INFINITY);
@@ -302,4 +312,12 @@ export class Animator {
     for (const h of [...(this.handlers.get(eventName) ?? [])]) h(state, eventName);
     for (const h of [...this.anyHandlers]) h(state, eventName);
   }
+}
+
+/** True when every track of the clip finds its node under root. */
+function bindsTo(root: Object3D, clip: AnimationClip): boolean {
+  return clip.tracks.every((t) => {
+    const { nodeName } = PropertyBinding.parseTrackName(t.name);
+    return !nodeName || PropertyBinding.findNode(root, nodeName) != null;
+  });
 }

@@ -284,12 +284,17 @@ export class Loader {
         new GLTFLoader().parse(
           data,
           base,
-          (gltf) =>
+          (gltf) => {
+            // glTF cannot store a hidden node; the content marks them with an "active": false extra.
+            gltf.scene.traverse((o) => {
+              if (o.userData.active === false) o.visible = false;
+            });
             resolve({
               scene: gltf.scene,
               animations: gltf.animations,
               userData: { ...(gltf.userData ?? {}), ...(gltf.scene.userData ?? {}) },
-            }),
+            });
+          },
           (err) => reject(new Error(`not a readable glTF model (${err?.message ?? err})`)),
         );
       } catch (e) {
