@@ -1,4 +1,5 @@
-// Screenshots of the training page in headless Chromium, the whole game booted in the dev server:
+// Screenshots of the training page in headless Chromium, the whole game booted in the dev server
+// (review/screens.html: the game with its 3D scene drawn beneath the views):
 //   node review/shoot-screens.mjs [name ...]     (all shots when no name is given)
 // Writes test-results/screens/<name>.png.
 import { mkdirSync } from "node:fs";
@@ -10,8 +11,8 @@ import { createServer } from "vite";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const outDir = join(root, "test-results/screens");
 
-// name: [css width, css height, record to start with (or null for a fresh one), taps on vars before the shot]
-const RECORD_KEY = "_weightlifting_";
+// name: [css width, css height, record fields to start with (or null for a fresh one),
+//        steps before the shot: a var name to tap, or a number of milliseconds to wait]
 const played = { propIndex: 6, money: 12750, power: 409888800, maxHeight: 3.1, upData: [2, 3, 1, 0] };
 const SHOTS = {
   main: [375, 812, played, []],
@@ -19,6 +20,8 @@ const SHOTS = {
   "main-lifting": [375, 812, played, ["main_keepbtn", "main_keepbtn", "main_keepbtn"]],
   "main-fresh": [375, 812, null, []],
   "main-lastprop": [375, 812, { ...played, propIndex: 34, money: 3_000_000_000 }, []],
+  "main-bought": [375, 812, played, ["main_upBtn", 60]],
+  "main-banner": [375, 812, { propIndex: 3, power: 2500 }, ["main_keepbtn", 400, "main_keepbtn", 1100]],
 };
 
 const wanted = process.argv.slice(2);
@@ -50,47 +53,15 @@ try {
       if (m.type() === "error") errors.push(m.text());
     });
     page.on("pageerror", (e) => errors.push(String(e)));
-    if (record) {
-      await page.addInitScript(
-        ([key, value]) => {
-          const base = {
-            musicState: false,
-            shakeState: true,
-            soundState: false,
-            passLevel: 0,
-            money: 0,
-            power: 0,
-            propIndex: 0,
-            maxHeight: 0,
-            maxYHeight: 0,
-            upData: [0, 0, 0, 0],
-            dealstate: false,
-            signinCount: 0,
-            signinDay: -1,
-            curSkinIndex: [0, 0],
-            hairLock: [true, false, false, false, false, false, false, false, false, false, false, false, false],
-            skinLock: [true, false, false, false, false, false, false, false, false, false],
-            userID: "",
-            FirstDay: -1,
-            FirstMouth: -1,
-            curOcpx: [0, 0, 0],
-          };
-          if (!sessionStorage.getItem("shot-seeded")) {
-            localStorage.setItem(key, JSON.stringify({ ...base, ...value }));
-            sessionStorage.setItem("shot-seeded", "1");
-          }
-        },
-        [RECORD_KEY, record],
-      );
-    }
-    await page.goto(`http://127.0.0.1:${port}/index.html`);
+    const query = record ? `?record=${encodeURIComponent(JSON.stringify(record))}` : "";
+    await page.goto(`http://127.0.0.1:${port}/review/screens.html${query}`);
     await page.waitForSelector('[data-var="main_keepbtn"]', { state: "visible", timeout: 90000 });
     await page.waitForSelector('[data-var="load_img"]', { state: "detached", timeout: 90000 });
     // Let the athlete take his size and the ring fill a little.
     await page.waitForTimeout(1500);
-    for (const v of taps) {
-      await page.locator(`[data-var="${v}"]`).first().click({ force: true });
-      await page.waitForTimeout(120);
+    for (const step of taps) {
+      if (typeof step === "number") await page.waitForTimeout(step);
+      else await page.locator(`[data-var="${step}"]`).first().click({ force: true });
     }
     const file = join(outDir, `${name}.png`);
     await page.screenshot({ path: file });

@@ -1,0 +1,105 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type GamePage, launch, openGame, RESULTS_DIR } from "./support/GamePage";
+
+let browser: Browser;
+let game: GamePage | null = null;
+
+beforeAll(async () => {
+  browser = await launch();
+  mkdirSync(resolve(RESULTS_DIR, "fight"), { recursive: true });
+});
+afterEach(async () => {
+  const g = game;
+  game = null;
+  await g?.close();
+  g?.checkClean();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const byVar = (name: string) => `[data-var="${name}"]`;
+
+/** Taps the centre of a control the way a finger does: at its place on the screen. */
+async function tap(page: Page, varName: string): Promise<void> {
+  const box = await page.locator(byVar(varName)).first().boundingBox();
+  if (!box) throw new Error(`${varName} is not on the screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const text = async (page: Page, varName: string) => (await page.locator(byVar(varName)).first().textContent()) ?? "";
+const visible = (page: Page, varName: string) => page.locator(byVar(varName)).first().isVisible();
+const savedPower = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem("_weightlifting_") ?? "{}") as { power: number }).power);
+
+describe("a PK bout in the browser", () => {
+  it("goes from training through the parade and a whole tapped bout to the reward, and back with the power raised", async () => {
+    game = await openGame(browser);
+    const page = game.page;
+    await page.waitForSelector(byVar("main_pkBtn"), { state: "visible", timeout: 30000 });
+    await page.waitForSelector(byVar("load_txt"), { state: "detached", timeout: 30000 });
+    const before = Number(await text(page, "money_power"));
+
+    await tap(page, "main_pkBtn");
+    await page.waitForSelector(byVar("pk_matchingBox"), { state: "visible" });
+    await expect.poll(() => text(page, "pk_play2Label")).not.toBe("");
+    await page.waitForTimeout(900);
+    await game.screenshot("fight/parade");
+
+    // The parade ends on the fixed title, the attributes and the start button; the offer follows.
+    await page.waitForSelector(byVar("pk_startGameBtn"), { state: "visible", timeout: 10000 });
+    expect(await text(page, "pk_play2Label")).toBe("旗鼓相当的对手");
+    expect([
+      await text(page, "pk_data1_play1"),
+      await text(page, "pk_data2_play1"),
+      await text(page, "pk_data3_play1"),
+    ]).toEqual(["1", "400", "5%"]);
+    await page.waitForSelector(byVar("push_close"), { state: "visible", timeout: 5000 });
+    await game.screenshot("fight/offer");
+    await tap(page, "push_close");
+    await page.waitForSelector(byVar("push_close"), { state: "detached" });
+    await page.waitForTimeout(400);
+    await game.screenshot("fight/attributes");
+
+    await tap(page, "pk_startGameBtn");
+    await page.waitForSelector(byVar("pk_gameBox"), { state: "visible" });
+    await page.waitForTimeout(1200);
+    await game.screenshot("fight/countdown");
+    await expect.poll(() => text(page, "pk_time"), { timeout: 10000 }).toBe("0:29");
+
+    // Tap through the bout, faster than the computer strikes.
+    let shot = false;
+    for (let i = 0; i < 1000 && (await text(page, "pk_time")) !== "0:0"; i++) {
+      await tap(page, "pk_keepbtn");
+      if (!shot && (await text(page, "pk_time")) === "0:15") {
+        await game.screenshot("fight/fight");
+        shot = true;
+      }
+      await page.waitForTimeout(60);
+    }
+    expect(await text(page, "pk_time")).toBe("0:0");
+    const mine = Number(await text(page, "pk_player1Value"));
+    const theirs = Number(await text(page, "pk_player2Value"));
+    expect(mine).toBeGreaterThan(theirs);
+
+    await page.waitForSelector(byVar("win_close"), { state: "visible", timeout: 10000 });
+    await page.waitForTimeout(1200);
+    await game.screenshot("fight/win");
+    expect(await visible(page, "win_win")).toBe(true);
+    expect(await visible(page, "win_lose")).toBe(false);
+    const reward = Number(await text(page, "win_coin"));
+    // A won bout pays 1.5 × the score, rounded up, and one more (the last second may add a strike).
+    expect(reward).toBeGreaterThanOrEqual(Math.ceil(1.5 * mine) + 1);
+
+    await tap(page, "win_close");
+    await page.waitForSelector(byVar("main_keepbtn"), { state: "visible" });
+    expect(await visible(page, "pk_gameBox")).toBe(false);
+    await expect.poll(() => text(page, "money_power")).toBe(String(before + reward));
+    expect(await savedPower(page)).toBe(before + reward);
+    await page.waitForTimeout(600);
+    await game.screenshot("fight/back-in-training");
+  }, 150000);
+});

@@ -1,0 +1,119 @@
+/**
+ * Browser-test helpers: one Chromium per test file, a page per test that
+ * records every console line and page error, and screenshots under
+ * test-results/. A test fails on any console error (checkClean).
+ *
+ *   const browser = await launch();                  // beforeAll
+ *   const game = await openGame(browser, "?shell=dev");
+ *   ...
+ *   game.checkClean();                               // or in afterEach
+ */
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { CHROMIUM_ARGS } from "./chromium.mjs";
+
+export const RESULTS_DIR = resolve(import.meta.dirname, "../../test-results");
+
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error("E2E_BASE_URL is not set: run the browser tests through `npm run test:e2e`");
+  return url;
+}
+
+export async function launch(): Promise<Browser> {
+  const executablePath = process.env.E2E_CHROMIUM;
+  if (!executablePath) throw new Error("E2E_CHROMIUM is not set: run the browser tests through `npm run test:e2e`");
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
+
+export interface GamePage {
+  page: Page;
+  context: BrowserContext;
+  /** Every console line, "type: text". */
+  logs: string[];
+  /** Console errors, page errors and failed requests. */
+  errors: string[];
+  /** The plain texts of console.log lines. */
+  logTexts(): string[];
+  /** Waits until every picture the page shows (CSS backgrounds and img elements) has arrived. */
+  waitForPictures(): Promise<void>;
+  /** Saves test-results/<name>.png once the pictures are there. */
+  screenshot(name: string): Promise<string>;
+  /** Throws listing every console error seen so far. */
+  checkClean(): void;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Query string, e.g. "?debug=true". */
+  query?: string;
+  /** CSS pixels; default a 390 × 844 phone. */
+  viewport?: { width: number; height: number };
+  /** Wait for this selector after loading (default: the loading view's label). */
+  readySelector?: string;
+  /** Runs on the fresh page before it is opened (routes that hold or change requests). */
+  beforeOpen?: (page: Page) => Promise<unknown>;
+}
+
+export async function openGame(browser: Browser, options: OpenOptions = {}): Promise<GamePage> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: false,
+  });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  const errors: string[] = [];
+  const plain: string[] = [];
+  page.on("console", (msg) => {
+    logs.push(`${msg.type()}: ${msg.text()}`);
+    if (msg.type() === "log") plain.push(msg.text());
+    if (msg.type() === "error") errors.push(`console.error: ${msg.text()} (${msg.location().url})`);
+  });
+  page.on("pageerror", (e) => errors.push(`page error: ${e.message}`));
+  page.on("requestfailed", (r) => errors.push(`request failed: ${r.url()} (${r.failure()?.errorText})`));
+  await options.beforeOpen?.(page);
+  await page.goto(`${baseUrl()}index.html${options.query ?? ""}`);
+  await page.waitForSelector(options.readySelector ?? '[data-var="load_txt"]', { timeout: 30000 });
+
+  return {
+    page,
+    context,
+    logs,
+    errors,
+    logTexts: () => [...plain],
+    waitForPictures: () => waitForPictures(page),
+    async screenshot(name) {
+      await waitForPictures(page);
+      mkdirSync(RESULTS_DIR, { recursive: true });
+      const path = resolve(RESULTS_DIR, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+    checkClean() {
+      if (errors.length > 0) throw new Error(`console errors:\n  ${errors.join("\n  ")}`);
+    },
+    close: () => context.close(),
+  };
+}
+
+async function waitForPictures(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const urls = new Set<string>();
+    for (const el of document.querySelectorAll<HTMLElement>("*")) {
+      const bg = getComputedStyle(el).backgroundImage;
+      for (const m of bg.matchAll(/url\("?([^")]+)"?\)/g)) urls.add(m[1]);
+      if (el instanceof HTMLImageElement && el.src) urls.add(el.src);
+    }
+    await Promise.all(
+      [...urls].map((src) => {
+        const img = new Image();
+        img.src = src;
+        return img.decode().catch(() => {});
+      }),
+    );
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}

@@ -1,0 +1,108 @@
+import type { Browser, Page } from "playwright-core";
+import { PNG } from "pngjs";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type GamePage, launch, openGame } from "./support/GamePage";
+
+let browser: Browser;
+let game: GamePage | null = null;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterEach(async () => {
+  const g = game;
+  game = null;
+  await g?.close();
+  g?.checkClean();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const byVar = (name: string) => `[data-var="${name}"]`;
+
+/** Taps the centre of a control the way a finger does: at its place on the screen. */
+async function tap(page: Page, varName: string): Promise<void> {
+  const box = await page.locator(byVar(varName)).first().boundingBox();
+  if (!box) throw new Error(`${varName} is not on the screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const text = (page: Page, varName: string) => page.locator(byVar(varName)).first().textContent();
+const record = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("_weightlifting_") ?? "{}") as { money: number; power: number });
+
+/** The 3D canvas alone (the views hidden for the moment): spread of its pixels' brightness. */
+async function canvasSpread(page: Page): Promise<{ stdDev: number; mean: number }> {
+  await page.evaluate(() => {
+    const layer = document.querySelector<HTMLElement>("#stage > div:nth-child(2)");
+    if (layer) layer.style.visibility = "hidden";
+  });
+  const shot = await page.screenshot();
+  await page.evaluate(() => {
+    const layer = document.querySelector<HTMLElement>("#stage > div:nth-child(2)");
+    if (layer) layer.style.visibility = "";
+  });
+  const png = PNG.sync.read(shot);
+  let sum = 0;
+  let sq = 0;
+  const n = png.width * png.height;
+  for (let i = 0; i < n; i++) {
+    const l = (png.data[i * 4] + png.data[i * 4 + 1] + png.data[i * 4 + 2]) / 3;
+    sum += l;
+    sq += l * l;
+  }
+  const mean = sum / n;
+  return { mean, stdDev: Math.sqrt(sq / n - mean * mean) };
+}
+
+async function toMainScreen(page: Page): Promise<void> {
+  await page.waitForSelector(byVar("main_keepbtn"), { state: "visible", timeout: 30000 });
+  await page.waitForSelector(byVar("load_txt"), { state: "detached", timeout: 30000 });
+}
+
+describe("training in the browser", () => {
+  it("goes from the loading view to the main screen over the drawn training scene", async () => {
+    game = await openGame(browser);
+    await game.screenshot("training-loading-view");
+    await toMainScreen(game.page);
+    // Let the athlete take his size and the sky arrive.
+    await game.page.waitForTimeout(1500);
+    const spread = await canvasSpread(game.page);
+    expect(spread.stdDev).toBeGreaterThan(10);
+    await game.screenshot("training-main-screen");
+  });
+
+  it("lifts on taps, exchanges power into money and saves it", async () => {
+    game = await openGame(browser);
+    const page = game.page;
+    await toMainScreen(page);
+    expect(await text(page, "money_power")).toBe("0");
+    await tap(page, "main_keepbtn");
+    await expect.poll(() => text(page, "money_power")).not.toBe("0");
+    const power = Number(await text(page, "money_power"));
+    expect(power).toBeGreaterThanOrEqual(1);
+    await tap(page, "main_make");
+    await expect.poll(() => text(page, "money_num")).toBe(String(power));
+    await expect.poll(async () => (await record(page)).money).toBe(power);
+    expect((await record(page)).power).toBe(0);
+    expect(await text(page, "money_power")).toBe("0");
+  });
+
+  it("shows a grown athlete in the city", async () => {
+    game = await openGame(browser);
+    const page = game.page;
+    await toMainScreen(page);
+    await page.evaluate(() => {
+      const dev = (globalThis as { __weightliftingDev?: { setPower(p: number): void } }).__weightliftingDev;
+      if (!dev) throw new Error("the development aid is missing from this build");
+      dev.setPower(400000);
+    });
+    await expect.poll(() => text(page, "money_power")).toBe("40万");
+    // The growth tween and the scenery check (every 12 frames) need a moment.
+    await page.waitForTimeout(2500);
+    const spread = await canvasSpread(page);
+    expect(spread.stdDev).toBeGreaterThan(10);
+    await game.screenshot("training-grown-athlete-city");
+  });
+});

@@ -1,0 +1,85 @@
+/**
+ * Setting up the game module: creates the game's singletons in their fixed
+ * order and then runs start-up.
+ *
+ * Singleton pattern (one for the whole game): each singleton is a class with
+ * a static `instance` field — DataManager.instance, GameEntry.instance, and
+ * the managers that join SETUP_STEPS (SceneManager.instance, ...). Only the
+ * steps below assign them; static-only modules (KRVBridge, PlatformManager,
+ * StageConfig) are put back to their start by their own reset/init here.
+ * So each call of setupGameModule — once per page load, once per test boot —
+ * starts from brand-new singletons and nothing leaks from an earlier game.
+ *
+ * The engine services (Engine.clock, Engine.stage, Engine.loader,
+ * Engine.sound) must be installed before.
+ */
+import type { KeyValueStore } from "../engine/KeyValueStore";
+import { DevShell } from "../platform/DevShell";
+import { KRVBridge } from "../platform/KRVBridge";
+import { DataManager } from "./DataManager";
+import { GameEntry, type StartupEnv } from "./GameEntry";
+import { GameManager } from "./GameManager";
+import { SceneManager } from "./SceneManager";
+import { StageConfig } from "./StageConfig";
+import { UIManager } from "./UIManager";
+
+export interface GameModuleServices extends StartupEnv {
+  /** Where the saved record lives. */
+  store: KeyValueStore;
+}
+
+export interface SetupStep {
+  name: string;
+  run(services: GameModuleServices): void;
+}
+
+/**
+ * The set-up in its fixed order. Definitions need no step: GameConst, the
+ * enumerations, the table classes and the view layouts (plain data) are there
+ * as soon as their modules are imported. A new singleton adds its step in
+ * its place in this list.
+ */
+export const SETUP_STEPS: readonly SetupStep[] = [
+  { name: "KRVBridge", run: () => KRVBridge.reset() },
+  {
+    name: "DataManager",
+    run: (s) => {
+      DataManager.instance = new DataManager(s.store);
+    },
+  },
+  {
+    name: "SceneManager",
+    run: () => {
+      SceneManager.instance = new SceneManager();
+    },
+  },
+  {
+    name: "GameManager",
+    run: () => {
+      GameManager.instance = new GameManager();
+    },
+  },
+  {
+    name: "UIManager",
+    run: () => {
+      UIManager.instance = new UIManager();
+    },
+  },
+  { name: "StageConfig", run: () => StageConfig.init() },
+  {
+    name: "GameEntry",
+    run: (s) => {
+      GameEntry.instance = new GameEntry(s);
+    },
+  },
+];
+
+/** Sets the game module up and starts the game; returns the start-up object. */
+export function setupGameModule(services: GameModuleServices): GameEntry {
+  GameEntry.instance?.dispose();
+  GameEntry.instance = null;
+  // The stand-in for the app's native part plays the shell's script, which the page loads first.
+  if (__DEV_TOOLS__) DevShell.installIfAsked(services.query, services.document);
+  for (const step of SETUP_STEPS) step.run(services);
+  return GameEntry.instance as unknown as GameEntry;
+}

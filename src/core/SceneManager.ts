@@ -1,0 +1,110 @@
+import { Object3D, type Texture } from "three";
+import { Engine } from "../engine/Engine";
+import { findChild, setActive } from "../engine/Node3D";
+import { setSkyPanorama } from "../engine/Renderer3D";
+import { addScript } from "../engine/Script3D";
+import { LevelScript } from "../game/LevelScript";
+import { PkLevelScript } from "../game/PkLevelScript";
+import { TT_Tool } from "../game/TT_Tool";
+import { GameConst } from "./GameConst";
+import { GameManager } from "./GameManager";
+import { Tables } from "./Tables";
+import { UIManager } from "./UIManager";
+
+/** The sky picture, an equirectangular panorama. */
+export const SKY_URL = "game/SkyBox.png";
+
+/**
+ * Holds the 3D building blocks taken by name from the loaded scene hierarchy,
+ * the data tables and the two level scripts, and switches between training
+ * and a PK match. At most one level is active; an inactive one gets no frame
+ * updates and goes on where it stopped.
+ */
+export class SceneManager {
+  /** The one instance, created by the game module's set-up. */
+  static instance: SceneManager;
+
+  tablesData!: Tables;
+  unityScene1!: Object3D;
+  unityScene2!: Object3D;
+  unityplayer!: Object3D;
+  unitySkinScene!: Object3D;
+  unitySkinNode!: Object3D;
+  unitySkinColour!: Object3D;
+  unityHairColor!: Object3D;
+  unityParticle!: Object3D;
+  unityTrail!: Object3D;
+  levelNode!: Object3D;
+  levelScript!: LevelScript;
+  pKlevelNode!: Object3D;
+  pkLevelScript!: PkLevelScript;
+
+  /** Called once by GameManager.gameInit. */
+  init(): void {
+    this.tablesData = new Tables((name) => TT_Tool.LubanTables(name));
+    this.unityScene1 = this.template("scene1");
+    this.unityScene2 = this.template("scene2");
+    this.unityplayer = this.template("Player");
+    this.unitySkinScene = this.template("SkinScene");
+    this.unitySkinNode = this.template("Skin");
+    this.unitySkinColour = this.template("SkinColour");
+    this.unityHairColor = this.template("HairColor");
+    this.unityParticle = this.template("Particle");
+    this.unityTrail = this.template("Trail");
+    this.createSkyBox();
+    this.createLevel();
+  }
+
+  private get root(): Object3D {
+    const root = GameManager.instance.resSprite3D;
+    if (!root) throw new Error(`SceneManager: the scene hierarchy "${GameConst.RESURL[0]}" is not loaded`);
+    return root;
+  }
+
+  private template(name: string): Object3D {
+    const node = findChild(this.root, name);
+    if (!node) throw new Error(`SceneManager: the scene hierarchy "${GameConst.RESURL[0]}" has no child "${name}"`);
+    return node;
+  }
+
+  /** The panorama sky; the levels do not wait for it (the renderer's plain sky shows until then). */
+  createSkyBox(): void {
+    Engine.loader.load<Texture>(SKY_URL, (texture) => {
+      if (texture) setSkyPanorama(UIManager.instance.scene3d, texture);
+    });
+  }
+
+  /** The training level, active, and the PK level, inactive, both under mainNode. */
+  createLevel(): void {
+    const ui = UIManager.instance;
+    this.levelNode = new Object3D();
+    this.levelNode.name = "levelNode";
+    ui.addSprite3D(this.levelNode);
+    this.levelScript = addScript(this.levelNode, LevelScript);
+    this.levelScript.init();
+
+    this.pKlevelNode = ui.addSprite3D(this.template("PK"));
+    this.pkLevelScript = addScript(this.pKlevelNode, PkLevelScript);
+    this.pkLevelScript.init();
+    setActive(this.pKlevelNode, false);
+  }
+
+  /** From training to a PK match. */
+  startGamePK(): void {
+    const ui = UIManager.instance;
+    ui.openUI(GameConst.UIVIEW.MAINVIEW, false);
+    ui.openUI(GameConst.UIVIEW.PKVIEW);
+    setActive(this.pKlevelNode, true);
+    setActive(this.levelNode, false);
+    this.pkLevelScript.preparePk();
+  }
+
+  /** From a PK match back to training. */
+  startGame(): void {
+    const ui = UIManager.instance;
+    ui.openUI(GameConst.UIVIEW.MAINVIEW);
+    ui.openUI(GameConst.UIVIEW.PKVIEW, false);
+    setActive(this.pKlevelNode, false);
+    setActive(this.levelNode, true);
+  }
+}

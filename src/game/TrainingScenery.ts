@@ -1,0 +1,79 @@
+/**
+ * The training level's two sceneries, cloned from their templates: the park
+ * for a small athlete (sky dome, ground, trees, gym and a turning fan) and
+ * the city for a big one. Everything that never moves is merged into static
+ * draw batches once, here; the fan ("Animator") is left out and keeps its
+ * clip running.
+ */
+import type { AnimationClip, Object3D } from "three";
+import { Animator, type AnimatorContent } from "../engine/Animator";
+import { cloneNode, findChild } from "../engine/Node3D";
+import { mergeStatic } from "../engine/StaticBatch";
+
+/** The park's moving part: not batched. */
+export const MOVING_PART = "Animator";
+/** The clip that turns it when its extras name none. */
+const FAN_CLIP = "AnimatorSpin";
+
+export class TrainingScenery {
+  /** The park under `parent`, at the world origin, with its sky dome; `clips` hold the moving part's clip. */
+  static buildPark(
+    template: Object3D,
+    parent: Object3D,
+    clips: readonly AnimationClip[] = [],
+    content: AnimatorContent = {},
+  ): { scene: Object3D; sky: Object3D | null } {
+    const scene = cloneNode(template);
+    TrainingScenery.hideInactiveParts(scene);
+    parent.add(scene);
+    TrainingScenery.placeAtWorld(scene, 0, 0, 0);
+    scene.scale.setScalar(1);
+    mergeStatic(scene, [MOVING_PART]);
+    TrainingScenery.animate(findChild(scene, MOVING_PART), clips, content);
+    return { scene, sky: findChild(scene, "Sky") };
+  }
+
+  /** The city's scenery under `parent`; its "City" moves straight under `parent`, where it is in the world. */
+  static buildCity(template: Object3D, parent: Object3D): { scene: Object3D; city: Object3D | null } {
+    const scene = cloneNode(template);
+    TrainingScenery.hideInactiveParts(scene);
+    parent.add(scene);
+    scene.scale.setScalar(1);
+    const city = findChild(scene, "City");
+    if (city) {
+      parent.attach(city);
+      city.scale.setScalar(1);
+      mergeStatic(city);
+    }
+    return { scene, city };
+  }
+
+  /** Parts the content marks inactive ("active": false in their extras) start hidden. */
+  static hideInactiveParts(root: Object3D): void {
+    root.traverse((o) => {
+      if (o.userData?.active === false) o.visible = false;
+    });
+  }
+
+  /** Moves a node to a world position (its parent's transform taken into account). */
+  static placeAtWorld(node: Object3D, x: number, y: number, z: number): void {
+    node.position.set(x, y, z);
+    if (node.parent) {
+      node.parent.updateWorldMatrix(true, false);
+      node.parent.worldToLocal(node.position);
+    }
+    node.updateMatrixWorld();
+  }
+
+  /** Runs the clip the moving part's extras name ({ spin: { clip } }), looping. */
+  private static animate(node: Object3D | null, clips: readonly AnimationClip[], content: AnimatorContent): void {
+    if (!node) return;
+    const name = (node.userData?.spin as { clip?: string } | undefined)?.clip ?? FAN_CLIP;
+    const clip = clips.find((c) => c.name === name);
+    if (!clip) {
+      console.error(`TrainingScenery: no clip "${name}" for the park's "${MOVING_PART}"; it stands still`);
+      return;
+    }
+    new Animator(node, [clip], content).play(name);
+  }
+}

@@ -1,0 +1,148 @@
+import { GameConst } from "../../core/GameConst";
+import { UIManager } from "../../core/UIManager";
+import { Engine } from "../../engine/Engine";
+import type { Button } from "../../engine/ui/Button";
+import type { Image } from "../../engine/ui/Image";
+import type { Label } from "../../engine/ui/Label";
+import { View } from "../../engine/ui/View";
+import { PlatformManager } from "../../platform/PlatformManager";
+import { LOAD_BAR_WIDTH, LOAD_FAILED_TEXT, LoadLayout } from "../../ui/LoadLayout";
+
+/** A new tip this often. */
+export const TIP_INTERVAL_MS = 1500;
+/** The bar fills in this time, whatever the loading does. */
+export const BAR_FILL_MS = 6000;
+/** The full bar still covers the main screen this long before the view goes. */
+export const DESTROY_DELAY_MS = 1000;
+
+/**
+ * The first screen: an animated picture, a progress bar and rotating tips
+ * while the scene hierarchy and the data tables load. When all four have
+ * arrived it starts the view manager, opens the main screen beneath itself
+ * and goes a second later. A resource that fails leaves a message and a retry
+ * button rather than a screen that waits forever.
+ */
+export class LoadView extends View {
+  /** The tip texts, shown in turn. */
+  loadingTxt: string[] = ["正在加载中...", "资源正在下载...", "资源过大,请耐心等候..."];
+  /** Number of the tip shown last. */
+  tipIndex = -1;
+  /** What to load before the game can be built. */
+  loadResource: string[] = [...GameConst.RESURL];
+  /** Resources completed so far. */
+  loadFinishCount = 0;
+  /** Sub-packages asked of the host before loading. */
+  subName: string[] = ["game"];
+  /** Position in subName. */
+  index = 0;
+  /** Resources of the last request that failed; asked again by the retry button. */
+  failedResource: string[] = [];
+
+  private started = false;
+  private finished = false;
+  private readonly tipTimer = (): void => this.roundTip();
+
+  constructor(zOrder?: number) {
+    super(LoadLayout);
+    if (zOrder !== undefined) this.zOrder = zOrder;
+  }
+
+  get load_img(): Image {
+    return this.getVar<Image>("load_img");
+  }
+
+  get load_progress(): Image {
+    return this.getVar<Image>("load_progress");
+  }
+
+  get load_txt(): Label {
+    return this.getVar<Label>("load_txt");
+  }
+
+  get load_retry(): Button {
+    return this.getVar<Button>("load_retry");
+  }
+
+  protected override onAwake(): void {
+    this.size(Engine.stage.width, Engine.stage.height);
+    this.startTips();
+    this.load_progress.width = 0;
+    Engine.clock.tween(this.load_progress, { width: LOAD_BAR_WIDTH }, BAR_FILL_MS);
+    this.load_retry.on("click", this, this.onRetry);
+  }
+
+  protected override onEnable(): void {
+    if (this.started) return;
+    this.started = true;
+    if (this.loadResource.length === 0) {
+      this.loadFinish();
+      return;
+    }
+    this.loadSubpackage();
+  }
+
+  /** Shows the next tip. */
+  roundTip(): void {
+    this.tipIndex++;
+    this.load_txt.text = this.loadingTxt[this.tipIndex % this.loadingTxt.length];
+  }
+
+  /** Starts the view manager, opens the main screen, fills the bar and goes 1000 ms later. */
+  loadFinish(): void {
+    if (this.finished) return;
+    this.finished = true;
+    const ui = UIManager.instance;
+    ui.init();
+    ui.openUI(GameConst.UIVIEW.MAINVIEW);
+    Engine.clock.killTweens(this.load_progress);
+    this.load_progress.width = LOAD_BAR_WIDTH;
+    Engine.clock.clearAll(this);
+    Engine.clock.once(DESTROY_DELAY_MS, this, () => this.destroy());
+  }
+
+  private startTips(): void {
+    this.roundTip();
+    Engine.clock.loop(TIP_INTERVAL_MS, this, this.tipTimer);
+  }
+
+  private loadSubpackage(): void {
+    PlatformManager.Jsb.loadSubpackage(this.subName[this.index], () => {
+      this.index++;
+      if (this.index < this.subName.length) this.loadSubpackage();
+      else this.request(this.loadResource);
+    });
+  }
+
+  /** Requests all `urls` at once; they complete in any order, only their count matters. */
+  private request(urls: readonly string[]): void {
+    const failed: string[] = [];
+    let reported = 0;
+    for (const url of urls) {
+      Engine.loader.load(url, (res) => {
+        if (this.destroyed || this.finished) return;
+        reported++;
+        if (res === null) failed.push(url);
+        else this.loadFinishCount++;
+        if (this.loadFinishCount === this.loadResource.length) this.loadFinish();
+        else if (reported === urls.length && failed.length > 0) this.showFailed(failed);
+      });
+    }
+  }
+
+  /** Every request of a round has answered and some failed: say so and offer to try again. */
+  private showFailed(failed: string[]): void {
+    this.failedResource = failed;
+    Engine.clock.clear(this, this.tipTimer);
+    console.log(`${LOAD_FAILED_TEXT}: ${failed.join(", ")}`);
+    this.load_txt.text = LOAD_FAILED_TEXT;
+    this.load_retry.visible = true;
+  }
+
+  private onRetry(): void {
+    Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
+    this.load_retry.bounce(0.9, 1);
+    this.load_retry.visible = false;
+    this.startTips();
+    this.request(this.failedResource);
+  }
+}

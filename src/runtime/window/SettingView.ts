@@ -1,0 +1,92 @@
+import { DataManager } from "../../core/DataManager";
+import { GameConst } from "../../core/GameConst";
+import { UIManager } from "../../core/UIManager";
+import { Engine } from "../../engine/Engine";
+import type { Button } from "../../engine/ui/Button";
+import type { Image } from "../../engine/ui/Image";
+import { View } from "../../engine/ui/View";
+import { PlatformManager } from "../../platform/PlatformManager";
+import { SettingLayout, SWITCH_OFF, SWITCH_ON } from "../../ui/SettingLayout";
+
+/** The three switches, each one flag of the saved record. */
+type Flag = "musicState" | "soundState" | "shakeState";
+
+/**
+ * The settings dialog, and the owner of the game's audio state: building it
+ * applies the stored music and sound flags and starts the music, so the
+ * music of the whole game starts when the view manager builds its dialogs.
+ * Each switch flips its flag, saves the record at once and applies it.
+ */
+export class SettingView extends View {
+  constructor(zOrder: number) {
+    super(SettingLayout);
+    this.zOrder = zOrder;
+    this.initUI();
+  }
+
+  get set_music(): Image {
+    return this.getVar<Image>("set_music");
+  }
+  get set_sound(): Image {
+    return this.getVar<Image>("set_sound");
+  }
+  get set_shake(): Image {
+    return this.getVar<Image>("set_shake");
+  }
+  get set_close(): Button {
+    return this.getVar<Button>("set_close");
+  }
+
+  /** The switch pictures follow their flags; then the audio flags are applied. */
+  initUI(): void {
+    this.showSwitch(this.set_music, "musicState");
+    this.showSwitch(this.set_sound, "soundState");
+    this.showSwitch(this.set_shake, "shakeState");
+    this.resumeMusic();
+  }
+
+  /**
+   * Applies the audio flags. Effects are never switched off as such, they play
+   * at volume 0; with music off the silent track loops in place of the tune.
+   * The track always starts anew, also when it is the one already playing.
+   */
+  resumeMusic(): void {
+    const data = DataManager.instance;
+    Engine.sound.setMusicVolume(data.musicState ? 1 : 0);
+    Engine.sound.setSoundVolume(data.soundState ? 1 : 0);
+    Engine.sound.stopMusic();
+    Engine.sound.playMusic(data.musicState ? GameConst.SOUNDURL.BGM : GameConst.SOUNDURL.EMPTY);
+  }
+
+  protected override onAwake(): void {
+    this.size(Engine.stage.width, Engine.stage.height);
+    this.bindButtons();
+  }
+
+  bindButtons(): void {
+    this.set_close.on("click", this, () => {
+      Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
+      UIManager.instance.openDialog(GameConst.UIVIEW.SETTINGVIEW, false);
+    });
+    this.set_music.on("click", this, () => this.flip(this.set_music, "musicState"));
+    this.set_sound.on("click", this, () => this.flip(this.set_sound, "soundState"));
+    this.set_shake.on("click", this, () => {
+      this.flip(this.set_shake, "shakeState");
+      PlatformManager.Jsb.openVibrateShort();
+    });
+  }
+
+  /** The click is heard at the volume before the tap: turning effects on is silent, turning them off is not. */
+  private flip(control: Image, flag: Flag): void {
+    Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
+    const data = DataManager.instance;
+    data[flag] = !data[flag];
+    data.SaveData();
+    if (flag !== "shakeState") this.resumeMusic();
+    this.showSwitch(control, flag);
+  }
+
+  private showSwitch(control: Image, flag: Flag): void {
+    control.skin = DataManager.instance[flag] ? SWITCH_ON : SWITCH_OFF;
+  }
+}

@@ -1,0 +1,156 @@
+import type { LayoutNode } from "../engine/ui/Layout";
+
+const COUNTER_TEXT = {
+  width: 153,
+  fontSize: 40,
+  bold: true,
+  italic: true,
+  color: "#3a3a46",
+  align: "center",
+  valign: "middle",
+  mouseThrough: true,
+} as const;
+
+/**
+ * The overlay above every page: money and power at the top, the combo counter and
+ * the guide's speech panel. Nothing in it takes a tap (the view is not hit-tested
+ * at all), so every tap reaches the page below.
+ */
+export const MoneyLayout: LayoutNode = {
+  kind: "View",
+  props: { width: 750, height: 1338, fillStage: true, mouseThrough: true, mouseEnabled: false },
+  children: [
+    {
+      kind: "Image",
+      name: "moneyFrame",
+      props: {
+        skin: "program/button_medium_yellow.png",
+        width: 213,
+        height: 76,
+        scaleX: 0.9,
+        scaleY: 0.9,
+        right: 35,
+        top: 200,
+        mouseThrough: true,
+      },
+      children: [
+        {
+          kind: "Image",
+          name: "moneyIcon",
+          props: {
+            skin: "program/Gem_Pink_Black.png",
+            width: 70,
+            height: 60,
+            anchorX: 0.5,
+            anchorY: 0.5,
+            x: 190,
+            y: 36,
+            mouseThrough: true,
+          },
+        },
+        {
+          kind: "Label",
+          var: "money_num",
+          props: { ...COUNTER_TEXT, text: "999", height: 60, anchorX: 0.5, anchorY: 0.5, x: 106.5 - 18, y: 37 },
+        },
+      ],
+    },
+    {
+      kind: "Image",
+      name: "powerFrame",
+      props: {
+        skin: "program/button_main_menu_violet.png",
+        width: 213,
+        height: 76,
+        scaleX: 0.9,
+        scaleY: 0.9,
+        left: 35,
+        top: 200,
+        mouseThrough: true,
+      },
+      children: [
+        {
+          kind: "Image",
+          name: "powerIcon",
+          props: {
+            skin: "program/jirou.png",
+            width: 60,
+            height: 60,
+            anchorX: 0.5,
+            anchorY: 0.5,
+            x: 190,
+            y: 36,
+            mouseThrough: true,
+          },
+        },
+        // 153 wide like the money text; it starts 14 in, where the white field of this frame picture begins.
+        { kind: "Label", var: "money_power", props: { ...COUNTER_TEXT, text: "999", height: 76, x: 14, y: 0 } },
+      ],
+    },
+    {
+      kind: "Image",
+      var: "money_dialogue",
+      props: {
+        skin: "program/panel_tutorial.png",
+        width: 406,
+        height: 65,
+        centerX: 0,
+        top: 280,
+        visible: false,
+        mouseThrough: true,
+      },
+      children: [
+        {
+          kind: "Label",
+          name: "content",
+          props: {
+            text: "label",
+            fontSize: 35,
+            color: "#3a2a1a",
+            align: "center",
+            valign: "middle",
+            left: 0,
+            right: 0,
+            top: 4,
+            bottom: 0,
+            mouseThrough: true,
+          },
+        },
+      ],
+    },
+    {
+      kind: "Image",
+      var: "money_X",
+      props: {
+        skin: "ui/number/X.png",
+        width: 36,
+        height: 45,
+        anchorX: 0.5,
+        anchorY: 0.5,
+        right: 160,
+        top: 361,
+        mouseThrough: true,
+      },
+      children: [
+        {
+          kind: "DigitClip",
+          var: "money_Xnumber",
+          // Anchored at its left middle so a growing count extends away from the sign.
+          props: {
+            skin: "ui/number/ui_number8.png",
+            charset: "0123456789",
+            value: "9876543210",
+            spacing: -10,
+            scaleX: 1.2,
+            scaleY: 1.2,
+            anchorX: 0,
+            anchorY: 0.5,
+            x: 40,
+            y: 22.5,
+            mouseThrough: true,
+          },
+        },
+      ],
+    },
+  ],
+};

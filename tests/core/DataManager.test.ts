@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { DataManager } from "../../src/core/DataManager";
+import { GameData } from "../../src/core/GameData";
+import type { KeyValueStore } from "../../src/engine/KeyValueStore";
+import { DEFAULT_RECORD, playedRecord } from "./records";
+
+const KEY = "_weightlifting_";
+const BROKEN = "_weightlifting_broken_";
+
+/** A store that remembers the order of its writes and can be told to throw. */
+class ScriptedStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  readonly writes: string[] = [];
+  failRead = false;
+  failWrite: (key: string) => boolean = () => false;
+  getItem(key: string): string | null {
+    if (this.failRead) throw new Error("SecurityError: storage is disabled");
+    return this.data.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.failWrite(key)) throw new Error("QuotaExceededError");
+    this.writes.push(key);
+    this.data.set(key, value);
+  }
+}
+
+function readWith(stored: string | null): { dm: DataManager; store: ScriptedStore } {
+  const store = new ScriptedStore();
+  if (stored !== null) store.data.set(KEY, stored);
+  const dm = new DataManager(store);
+  dm.ReadData();
+  return { dm, store };
+}
+
+let warn: MockInstance<typeof console.warn>;
+beforeEach(() => {
+  warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("the saved record", () => {
+  it("is written in its stored form at once, from the defaults, when nothing or an empty text is stored", () => {
+    for (const stored of [null, ""]) {
+      const { store } = readWith(stored);
+      expect(store.data.get(KEY)).toBe(DEFAULT_RECORD);
+    }
+    expect(JSON.stringify(new GameData())).toBe(DEFAULT_RECORD);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it("is read back unchanged by the next start, large amounts exact", () => {
+    const text = JSON.stringify(playedRecord());
+    const first = readWith(text);
+    expect(first.store.data.get(KEY)).toBe(text);
+    const second = new DataManager(first.store);
+    second.ReadData();
+    expect(second.money).toBe(3_000_000_000);
+    expect(second.power).toBe(2 ** 53 - 1);
+    expect(second.hairLock).toHaveLength(13);
+    expect(second.skinLock).toHaveLength(10);
+    expect(first.store.data.get(KEY)).toBe(text);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it("hands out lists by reference and saves what was changed through them", () => {
+    const { dm, store } = readWith(null);
+    dm.upData[2] = 5;
+    dm.hairLock[3] = true;
+    dm.curSkinIndex[0] = 3;
+    dm.money = 1234;
+    dm.SaveData();
+    const saved = JSON.parse(store.data.get(KEY) as string);
+    expect(saved.upData).toEqual([0, 0, 5, 0]);
+    expect(saved.hairLock[3]).toBe(true);
+    expect(saved.curSkinIndex).toEqual([3, 0]);
+    expect(saved.money).toBe(1234);
+  });
+
+  it("keeps money and power exact by clamping them to the largest exact whole number", () => {
+    const { dm } = readWith(null);
+    dm.money = 2 ** 60;
+    dm.power = Number.MAX_SAFE_INTEGER + 10;
+    expect(dm.money).toBe(Number.MAX_SAFE_INTEGER);
+    expect(dm.power).toBe(Number.MAX_SAFE_INTEGER);
+    const stored = readWith('{"money": 9007199254740995, "power": 1e300}');
+    expect(stored.dm.money).toBe(Number.MAX_SAFE_INTEGER);
+    expect(stored.dm.power).toBe(Number.MAX_SAFE_INTEGER);
+  });
+});
+
+describe("a stored text that is not JSON", () => {
+  it.each(["{", "not a record", '{"money": 5,'])("%j is kept under a second key before anything is written", (text) => {
+    const { dm, store } = readWith(text);
+    expect(store.writes).toEqual([BROKEN, KEY]);
+    expect(store.data.get(BROKEN)).toBe(text);
+    expect(store.data.get(KEY)).toBe(DEFAULT_RECORD);
+    expect(dm.money).toBe(0);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain(BROKEN);
+  });
+
+  it("is left in place when no copy can be made", () => {
+    const store = new ScriptedStore();
+    store.data.set(KEY, "{broken");
+    store.failWrite = (key) => key === BROKEN;
+    new DataManager(store).ReadData();
+    expect(store.data.get(KEY)).toBe("{broken");
+  });
+});
+
+describe("a stored record with missing or unusable fields", () => {
+  // [field, stored value, value it ends with]; every other field of the played record must survive.
+  const cases: Array<[string, unknown, unknown]> = [
+    ["money", "3000", 0],
+    ["money", -5, 0],
+    ["money", 12.5, 0],
+    ["power", null, 0],
+    ["propIndex", -1, 0],
+    ["maxHeight", -3, 0],
+    ["musicState", "yes", true],
+    ["userID", 42, ""],
+    ["signinDay", 1.5, -1],
+    ["upData", [1, 2, 3], [0, 0, 0, 0]],
+    ["upData", [4, "5", 6, 7], [4, 0, 6, 7]],
+    ["upData", "1,2,3,4", [0, 0, 0, 0]],
+    ["hairLock", new Array(14).fill(true), [true, ...new Array(12).fill(false)]],
+    [
+      "skinLock",
+      [true, 1, false, false, false, false, false, false, false, false],
+      [true, false, ...new Array(8).fill(false)],
+    ],
+    ["curSkinIndex", [13, 2], [0, 2]],
+    ["curOcpx", [0, 0], [0, 0, 0]],
+  ];
+
+  it.each(cases)("%s = %j takes %j and the rest is kept", (field, bad, expected) => {
+    const record = playedRecord();
+    record[field] = bad;
+    const { dm, store } = readWith(JSON.stringify(record));
+    const want = { ...playedRecord(), [field]: expected };
+    expect(JSON.parse(store.data.get(KEY) as string)).toEqual(want);
+    expect(Object.keys(JSON.parse(store.data.get(KEY) as string))).toEqual(Object.keys(new GameData()));
+    expect((dm.data as unknown as Record<string, unknown>)[field]).toEqual(expected);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain(field);
+  });
+
+  it("fills fields that are missing and keeps the order of the stored form", () => {
+    const { store } = readWith(
+      '{"money": 77, "hairLock": [true,true,false,false,false,false,false,false,false,false,false,false,false]}',
+    );
+    const want = JSON.parse(DEFAULT_RECORD);
+    want.money = 77;
+    want.hairLock[1] = true;
+    expect(store.data.get(KEY)).toBe(JSON.stringify(want));
+  });
+
+  it.each(["42", "[1,2]", "null", '"text"', "true"])("takes the defaults when the JSON %s is not an object", (text) => {
+    const { store } = readWith(text);
+    expect(store.data.get(KEY)).toBe(DEFAULT_RECORD);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it("carries keys it does not know after its own", () => {
+    const { store } = readWith(JSON.stringify({ ...playedRecord(), extra: { a: 1 } }));
+    expect(store.data.get(KEY)).toBe(JSON.stringify({ ...playedRecord(), extra: { a: 1 } }));
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe("storage that throws", () => {
+  it("on reading: the game goes on from memory and says so once", () => {
+    const store = new ScriptedStore();
+    store.failRead = true;
+    store.failWrite = () => true;
+    const dm = new DataManager(store);
+    expect(() => dm.ReadData()).not.toThrow();
+    dm.money = 50;
+    expect(() => dm.SaveData()).not.toThrow();
+    expect(dm.money).toBe(50);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it("on writing only: every save is a quiet no-op after the first notice", () => {
+    const store = new ScriptedStore();
+    store.failWrite = () => true;
+    const dm = new DataManager(store);
+    dm.ReadData();
+    for (let i = 0; i < 3; i++) dm.SaveData();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(store.data.size).toBe(0);
+  });
+});

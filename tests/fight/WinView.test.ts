@@ -1,0 +1,118 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DataManager } from "../../src/core/DataManager";
+import { SceneManager } from "../../src/core/SceneManager";
+import { UIManager } from "../../src/core/UIManager";
+import { isActiveInHierarchy } from "../../src/engine/Node3D";
+import type { Label } from "../../src/engine/ui/Label";
+import { PlatformManager } from "../../src/platform/PlatformManager";
+import { bootFightGame, type FightGame } from "./support/fightGame";
+
+let game: FightGame;
+
+beforeEach(async () => {
+  game = await bootFightGame();
+});
+afterEach(() => {
+  game.dispose();
+});
+
+const power = () => DataManager.instance.power;
+const saved = () => JSON.parse(game.store.getItem(DataManager.KEY) ?? "{}").power;
+const alerts = () => game.logs.lines.filter((l) => l.text.startsWith("showAlert")).map((l) => l.text);
+
+/** Back in training: the PK arena gone, the main screen up, the new power shown and saved. */
+function expectBackInTraining(expected: number): void {
+  const ui = UIManager.instance;
+  expect(game.winView.isOnStage).toBe(false);
+  expect(game.pkView.isOnStage).toBe(false);
+  expect(ui.mainView.isOnStage).toBe(true);
+  expect(isActiveInHierarchy(SceneManager.instance.levelNode)).toBe(true);
+  expect(isActiveInHierarchy(SceneManager.instance.pKlevelNode)).toBe(false);
+  expect(power()).toBe(expected);
+  expect(ui.moneyView.getVar<Label>("money_power").text).toBe(String(expected));
+  expect(saved()).toBe(expected);
+}
+
+describe("collecting the reward", () => {
+  it.each([
+    { p1: 100, p2: 50, reward: 151, banner: "win_win" },
+    { p1: 100, p2: 150, reward: 101, banner: "win_lose" },
+  ])("pays $reward once with the take button after $banner", ({ p1, p2, reward, banner }) => {
+    const before = power();
+    game.boutEndingAt(p1, p2);
+    expect(game.winView.getVar(banner).visible).toBe(true);
+    expect(game.winView.getVar<Label>("win_coin").text).toBe(String(reward));
+    const banners = vi.spyOn(PlatformManager.Jsb, "showTTBanner");
+    game.tap(game.winView.getVar("win_close"));
+    expect(banners).toHaveBeenCalledWith(false);
+    expectBackInTraining(before + reward);
+  });
+
+  it("pays twice after a video, once only however many success answers arrive", () => {
+    const before = power();
+    game.boutEndingAt(100, 50);
+    game.tap(game.winView.getVar("win_ad"));
+    const video = game.lastVideo();
+    expect(video.args).toEqual(["0"]);
+    video.success?.(1);
+    video.success?.(1);
+    expectBackInTraining(before + 302);
+    expect(alerts()).toEqual(["showAlert 双倍奖励成功"]);
+  });
+
+  it("grants nothing for a failed video and stays open; a second try may still pay", () => {
+    const before = power();
+    game.boutEndingAt(100, 50);
+    game.tap(game.winView.getVar("win_ad"));
+    game.lastVideo().failure?.(0);
+    expect(game.logs.lines.map((l) => l.text)).toContain("视频播放未完成，不下放奖励");
+    expect(game.winView.isOnStage).toBe(true);
+    expect(power()).toBe(before);
+    game.tap(game.winView.getVar("win_ad"));
+    game.lastVideo().success?.(0);
+    expectBackInTraining(before + 302);
+  });
+});
+
+describe("the screen's openings", () => {
+  it("asks for a native ad at its first opening only, and hides the extra button and shows the banner every time", () => {
+    const banners = vi.spyOn(PlatformManager.Jsb, "showTTBanner");
+    const natives = () => game.bridgeCalls.filter((c) => c.action === "showNative").length;
+    const asked: number[] = [];
+    for (let bout = 0; bout < 2; bout++) {
+      game.winView.getVar("win_ad_btn").visible = true;
+      game.toReady();
+      game.startFight();
+      game.clock.advanceMs(28500);
+      const before = natives();
+      game.untilResult();
+      asked.push(natives() - before);
+      expect(game.winView.getVar("win_ad_btn").visible).toBe(false);
+      expect(banners).toHaveBeenLastCalledWith(true);
+      game.tap(game.winView.getVar("win_close"));
+    }
+    expect(asked).toEqual([1, 0]);
+  });
+});
+
+it("leaves training as it was, apart from the reward", () => {
+  const level = SceneManager.instance.levelScript;
+  level.automaticClick = 601;
+  game.clock.advanceFrames(37);
+  const before = { ring: level.currentProgress, auto: level.automaticClick, power: power() };
+  game.boutEndingAt(100, 50);
+  game.tap(game.winView.getVar("win_close"));
+  expect({ ring: level.currentProgress, auto: level.automaticClick, power: power() }).toEqual({
+    ...before,
+    power: before.power + 151,
+  });
+  // A visit left by the close button changes nothing at all.
+  game.enterPk();
+  game.clock.advanceFrames(100);
+  game.tap(game.pkView.getVar("pk_closeBtn"));
+  expect({ ring: level.currentProgress, auto: level.automaticClick, power: power() }).toEqual({
+    ...before,
+    power: before.power + 151,
+  });
+});

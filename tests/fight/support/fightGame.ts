@@ -1,0 +1,159 @@
+/**
+ * The headless game brought to the main screen, with the PK pieces at hand:
+ * the match, both fighters, the PK and result screens, and a fake shell bridge
+ * whose video answers the test gives by hand.
+ */
+import { GameConst } from "../../../src/core/GameConst";
+import { GameManager } from "../../../src/core/GameManager";
+import { SETUP_STEPS } from "../../../src/core/GameModule";
+import { SceneManager } from "../../../src/core/SceneManager";
+import { UIManager } from "../../../src/core/UIManager";
+import { destroyNode } from "../../../src/engine/Node3D";
+import type { Control } from "../../../src/engine/ui/Control";
+import type { FighterScript } from "../../../src/game/FighterScript";
+import type { PkLevelScript } from "../../../src/game/PkLevelScript";
+import type { PkView } from "../../../src/runtime/page/PkView";
+import type { WinView } from "../../../src/runtime/page/WinView";
+import { type BootOptions, bootGame, type HeadlessGame } from "../../harness/bootGame";
+
+/** One request to the native part: answer it with success() or failure(). */
+export interface BridgeCall {
+  action: string;
+  args: unknown[];
+  success?: (v: unknown) => void;
+  failure?: (v: unknown) => void;
+}
+
+export interface FightGame extends HeadlessGame {
+  readonly pk: PkLevelScript;
+  readonly player: FighterScript;
+  readonly rival: FighterScript;
+  readonly pkView: PkView;
+  readonly winView: WinView;
+  /** Every request the game sent to the native part. */
+  readonly bridgeCalls: BridgeCall[];
+  /** The last "showVideo" request. */
+  lastVideo(): BridgeCall;
+  /** A pointer press and release on the middle of a control (the stage's own hit test decides what is hit). */
+  tap(c: Control): void;
+  /** Main screen → PK, through the main screen's button. */
+  enterPk(): void;
+  /** Through the parade, past the critical-strike offer (closed unanswered), to the start button. */
+  toReady(): void;
+  /** Presses the start button and runs the countdown until the fight is on. */
+  startFight(): void;
+  /** Runs frames until the result screen opens; returns how many it took. */
+  untilResult(limit?: number): number;
+  /** A whole bout from the main screen whose last second starts at these scores and changes nothing. */
+  boutEndingAt(p1: number, p2: number): void;
+}
+
+/** Frames from entering PK to the end of the parade: the 500 ms pop, then 21 steps 8 frames apart. */
+export const PARADE_DONE_FRAMES = 30 + 20 * 8;
+
+export async function bootFightGame(options: BootOptions = {}): Promise<FightGame> {
+  const bridgeCalls: BridgeCall[] = [];
+  const bridge = {
+    exec(
+      success: BridgeCall["success"],
+      failure: BridgeCall["failure"],
+      _service: string,
+      action: string,
+      args: unknown[],
+    ) {
+      bridgeCalls.push({ action, args, success, failure });
+    },
+  };
+  const game = await bootGame({ bridge, ...options });
+  // Until the game module's set-up creates the managers itself, they are made here in its order.
+  if (!SETUP_STEPS.some((s) => s.name === "UIManager")) {
+    SceneManager.instance = new SceneManager();
+    GameManager.instance = new GameManager();
+    UIManager.instance = new UIManager();
+  }
+  await game.waitFor(
+    () => UIManager.instance?.isInitialized === true && UIManager.instance.mainView.isOnStage,
+    "the main screen",
+    15000,
+  );
+  // The loading view goes a second after the main screen opens; the sky picture arrives on its own.
+  game.clock.advanceMs(1100);
+  await game.waitFor(() => UIManager.instance.scene3d.background !== null, "the sky picture");
+  // Animators are driven by whichever clock is newest: this game's scene must go with it,
+  // or its fighters would finish their blows in the next game.
+  const dispose = game.dispose;
+  game.dispose = () => {
+    const scene = UIManager.instance?.scene3d;
+    if (scene) destroyNode(scene);
+    dispose();
+  };
+  const fight: FightGame = Object.assign(game, {
+    get pk() {
+      return SceneManager.instance.pkLevelScript;
+    },
+    get player() {
+      return SceneManager.instance.pkLevelScript.play1Script;
+    },
+    get rival() {
+      return SceneManager.instance.pkLevelScript.play2Script;
+    },
+    get pkView() {
+      return UIManager.instance.pkView;
+    },
+    get winView() {
+      return UIManager.instance.winView;
+    },
+    bridgeCalls,
+    lastVideo() {
+      const calls = bridgeCalls.filter((c) => c.action === "showVideo");
+      if (calls.length === 0) throw new Error("no video was asked for");
+      return calls[calls.length - 1];
+    },
+    tap(c: Control) {
+      const p = c.localToStage(c.width / 2, c.height / 2);
+      game.stage.tap(p.x, p.y);
+    },
+    enterPk() {
+      const b = UIManager.instance.mainView.getVar("main_pkBtn");
+      fight.tap(b);
+      if (!UIManager.instance.pkView.isOnStage) {
+        const p = b.localToStage(b.width / 2, b.height / 2);
+        const hit = game.stage.hitTest(p.x, p.y);
+        throw new Error(`the PK button was not hit: ${hit?.constructor.name} "${hit?.var ?? hit?.name}" lies on it`);
+      }
+    },
+    toReady() {
+      fight.enterPk();
+      game.clock.advanceFrames(PARADE_DONE_FRAMES);
+      game.clock.advanceMs(600);
+      UIManager.instance.openDialog(GameConst.UIVIEW.PUSHVIEW, false);
+    },
+    startFight() {
+      fight.tap(UIManager.instance.pkView.getVar("pk_startGameBtn"));
+      for (let f = 0; !fight.pk.startGame; f++) {
+        if (f > 400) throw new Error("the fight never started");
+        game.clock.advanceFrames(1);
+      }
+    },
+    untilResult(limit = 3000) {
+      let frames = 0;
+      while (!UIManager.instance.winView.isOnStage) {
+        if (++frames > limit) throw new Error("the bout never ended");
+        game.clock.advanceFrames(1);
+      }
+      return frames;
+    },
+    boutEndingAt(p1: number, p2: number) {
+      fight.toReady();
+      fight.startFight();
+      game.clock.advanceMs(28000);
+      fight.player.aggressivity = 0;
+      fight.rival.aggressivity = 0;
+      fight.pk.player1Value = p1;
+      fight.pk.player2Value = p2;
+      game.clock.advanceMs(1000);
+      fight.untilResult();
+    },
+  });
+  return fight;
+}

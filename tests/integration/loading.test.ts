@@ -1,0 +1,144 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from "vitest";
+import { GameConst } from "../../src/core/GameConst";
+import { UIManager } from "../../src/core/UIManager";
+import type { Button } from "../../src/engine/ui/Button";
+import type { Image } from "../../src/engine/ui/Image";
+import type { Label } from "../../src/engine/ui/Label";
+import { DESTROY_DELAY_MS, LoadView } from "../../src/runtime/page/LoadView";
+import { MainView } from "../../src/runtime/page/MainView";
+import { LOAD_BAR_WIDTH, LOAD_FAILED_TEXT } from "../../src/ui/LoadLayout";
+import { bootGame, type HeadlessGame } from "../harness/bootGame";
+import { ControlledIO } from "./support/ControlledIO";
+
+const TIPS = ["正在加载中...", "资源正在下载...", "资源过大,请耐心等候..."];
+const isResource = (url: string) => GameConst.RESURL.includes(url);
+
+let game: HeadlessGame | null = null;
+afterEach(() => {
+  game?.dispose();
+  game = null;
+});
+
+/** A game whose four resources wait until the test lets them go. */
+async function bootHeld(): Promise<{ game: HeadlessGame; io: ControlledIO }> {
+  let io!: ControlledIO;
+  const g = await bootGame({
+    io: (inner) => {
+      io = new ControlledIO(inner).hold(isResource);
+      return io;
+    },
+  });
+  await g.waitFor(() => io.heldCount === GameConst.RESURL.length, "the four resource requests");
+  return { game: g, io };
+}
+
+const tip = (g: HeadlessGame) => g.find<Label>("load_txt")?.text;
+const bar = (g: HeadlessGame) => g.find<Image>("load_progress")?.width ?? Number.NaN;
+const initialized = () => UIManager.instance?.isInitialized === true;
+
+describe("the loading view", () => {
+  it("shows the tips at 0, 1.5 s and 3 s, and the first again at 4.5 s", async () => {
+    ({ game } = await bootHeld());
+    const seen: Array<string | undefined> = [tip(game)];
+    for (let i = 0; i < 3; i++) {
+      game.clock.advanceMs(1500 - 1000 / 60);
+      expect(tip(game)).toBe(seen.at(-1));
+      game.clock.advanceMs(1000 / 60);
+      seen.push(tip(game));
+    }
+    expect(seen).toEqual([TIPS[0], TIPS[1], TIPS[2], TIPS[0]]);
+  });
+
+  it.each([
+    // duration, bar just before the finish, tips seen
+    [2000, (LOAD_BAR_WIDTH * 2000) / 6000, [TIPS[0], TIPS[1]]],
+    [10000, LOAD_BAR_WIDTH, [TIPS[0], TIPS[1], TIPS[2], TIPS[0], TIPS[1], TIPS[2], TIPS[0]]],
+  ])("after loading that takes %i ms has the bar at %d, then full, having shown %j", async (ms, before, tips) => {
+    const held = await bootHeld();
+    game = held.game;
+    const seen = [tip(game)];
+    for (let t = 0; t < ms; t += 100) {
+      game.clock.advanceMs(100);
+      if (tip(game) !== seen.at(-1)) seen.push(tip(game));
+      if (t + 100 >= 6000) expect(bar(game)).toBe(LOAD_BAR_WIDTH);
+    }
+    expect(bar(game)).toBeCloseTo(before, 0);
+    held.io.release();
+    await game.waitFor(initialized, "the view manager's start");
+    expect(seen).toEqual(tips);
+    expect(bar(game)).toBe(LOAD_BAR_WIDTH);
+    // The tips stop with the finish.
+    const last = tip(game);
+    game.clock.advanceMs(DESTROY_DELAY_MS - 100);
+    expect(tip(game)).toBe(last);
+  });
+
+  it("puts the main screen on the stage beneath it before it goes, 1000 ms after the finish", async () => {
+    const held = await bootHeld();
+    game = held.game;
+    held.io.release();
+    await game.waitFor(initialized, "the view manager's start");
+    const load = game.view(LoadView);
+    const main = game.view(MainView);
+    expect(main?.isOnStage).toBe(true);
+    expect(load?.isOnStage).toBe(true);
+    expect(load?.zOrder).toBeGreaterThan(main?.zOrder ?? Number.POSITIVE_INFINITY);
+    game.clock.advanceMs(DESTROY_DELAY_MS - 1000 / 60);
+    expect(game.view(LoadView)).toBe(load);
+    game.clock.advanceMs(1000 / 60);
+    expect(game.view(LoadView)).toBeNull();
+    expect(load?.destroyed).toBe(true);
+    expect(main?.isOnStage).toBe(true);
+    expect(game.logs.at("error")).toEqual([]);
+  });
+});
+
+describe("a resource that fails to load", () => {
+  const table = GameConst.RESURL[2];
+
+  async function bootFailing(times: number): Promise<{ game: HeadlessGame; io: ControlledIO }> {
+    let io!: ControlledIO;
+    const g = await bootGame({
+      io: (inner) => {
+        io = new ControlledIO(inner).fail((url) => url === table, times);
+        return io;
+      },
+    });
+    await g.waitFor(() => g.find("load_retry")?.visible === true, "the retry button");
+    return { game: g, io };
+  }
+
+  it("leaves the loading view saying so, with a retry button, and builds nothing", async () => {
+    ({ game } = await bootFailing(1));
+    expect(tip(game)).toBe(LOAD_FAILED_TEXT);
+    game.clock.advanceMs(5000);
+    expect(tip(game)).toBe(LOAD_FAILED_TEXT);
+    expect(initialized()).toBe(false);
+    expect(game.view(LoadView)?.isOnStage).toBe(true);
+    expect(game.logs.texts.some((t) => t.includes(table))).toBe(true);
+  });
+
+  it("asks again for the failed resource only when the retry button is tapped, and then starts", async () => {
+    const failing = await bootFailing(1);
+    game = failing.game;
+    const asked = (url: string) => failing.io.requests.filter((r) => r === url).length;
+    game.tap("load_retry");
+    expect(game.find<Button>("load_retry")?.visible).toBe(false);
+    expect(tip(game)).toBe(TIPS[1]);
+    await game.waitFor(initialized, "the view manager's start");
+    expect(asked(table)).toBe(2);
+    expect(asked(GameConst.RESURL[0])).toBe(1);
+    game.clock.advanceMs(DESTROY_DELAY_MS);
+    expect(game.view(LoadView)).toBeNull();
+    expect(game.view(MainView)?.isOnStage).toBe(true);
+  });
+
+  it("says so again when the retry fails too", async () => {
+    ({ game } = await bootFailing(2));
+    game.tap("load_retry");
+    await game.waitFor(() => game?.find("load_retry")?.visible === true, "the retry button again");
+    expect(tip(game)).toBe(LOAD_FAILED_TEXT);
+    expect(initialized()).toBe(false);
+  });
+});
