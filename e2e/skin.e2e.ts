@@ -1,0 +1,95 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { GameData } from "../src/core/GameData";
+import { type GamePage, launch, openGame, RESULTS_DIR } from "./support/GamePage";
+
+let browser: Browser;
+let game: GamePage | null = null;
+
+beforeAll(async () => {
+  browser = await launch();
+  mkdirSync(resolve(RESULTS_DIR, "skin"), { recursive: true });
+});
+afterEach(async () => {
+  const g = game;
+  game = null;
+  await g?.close();
+  g?.checkClean();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const byVar = (name: string) => `[data-var="${name}"]`;
+
+async function tap(page: Page, varName: string): Promise<void> {
+  const box = await page.locator(byVar(varName)).first().boundingBox();
+  if (!box) throw new Error(`${varName} is not on the screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+interface SkinDev {
+  wardrobe(): { hair: number; trousers: number; shownHair: number; fov: number };
+  trainingHair(): number;
+  worn(): number[];
+}
+
+/** What the development build tells about the wardrobe and the training athlete. */
+function dev<T>(page: Page, read: (d: SkinDev) => T): Promise<T> {
+  return page.evaluate(`(${read.toString()})(globalThis.__weightliftingDevSkin)`) as Promise<T>;
+}
+
+/** A player past the first-run guide (the second prop held), with nothing unlocked yet. */
+function pastGuideRecord(): string {
+  const record = new GameData();
+  record.propIndex = 1;
+  return JSON.stringify(record);
+}
+
+describe("the wardrobe in the browser", () => {
+  it("browses, unlocks a combination by video and wears it back in training", async () => {
+    game = await openGame(browser, {
+      query: "?shell=dev",
+      beforeOpen: (page) =>
+        page.addInitScript((text) => localStorage.setItem("_weightlifting_", text), pastGuideRecord()),
+    });
+    const page = game.page;
+    await page.waitForSelector(byVar("main_skin"), { state: "visible", timeout: 30000 });
+    await page.waitForSelector(byVar("load_txt"), { state: "detached", timeout: 30000 });
+    expect(await dev(page, (d) => d.trainingHair())).toBe(0);
+
+    await tap(page, "main_skin");
+    await page.waitForSelector(byVar("skin_close"), { state: "visible" });
+    // The camera widens from 70 to 60 over 800 ms of game time.
+    await expect.poll(() => dev(page, (d) => d.wardrobe().fov), { timeout: 10000 }).toBe(60);
+    expect(await dev(page, (d) => d.wardrobe())).toEqual({ hair: 0, trousers: 0, shownHair: 0, fov: 60 });
+    await expect.poll(() => page.locator(byVar("gold_ad")).isVisible()).toBe(false);
+    await game.screenshot("skin/wardrobe-worn-hair0-trousers0");
+
+    for (let i = 0; i < 3; i++) await tap(page, "skin_r2");
+    for (let i = 0; i < 2; i++) await tap(page, "skin_r1");
+    expect(await dev(page, (d) => d.wardrobe())).toMatchObject({ hair: 3, trousers: 2, shownHair: 3 });
+    await expect.poll(() => page.locator(byVar("skin_ad")).isVisible()).toBe(true);
+    expect(await page.locator(byVar("gold_number")).textContent()).toBe("1000");
+    // Let the pose settle back towards idle before the picture.
+    await page.waitForTimeout(2500);
+    await game.screenshot("skin/wardrobe-locked-hair3-trousers2");
+
+    await tap(page, "skin_ad");
+    const finish = page.locator('[data-dev-shell="video"] [data-action="finish"]');
+    await finish.click();
+    await expect.poll(() => page.locator(byVar("skin_ad")).isVisible()).toBe(false);
+    expect(await page.locator(byVar("gold_ad")).isVisible()).toBe(false);
+    expect(game.logTexts()).toContain("showAlert 皮肤解锁成功");
+    expect(await dev(page, (d) => d.worn())).toEqual([3, 2]);
+
+    await tap(page, "skin_close");
+    await page.waitForSelector(byVar("main_keepbtn"), { state: "visible" });
+    expect(await page.locator(byVar("skin_close")).isVisible()).toBe(false);
+    expect(await dev(page, (d) => d.trainingHair())).toBe(3);
+    await page.waitForTimeout(500);
+    await game.screenshot("skin/training-wearing-hair3-trousers2");
+  });
+});
