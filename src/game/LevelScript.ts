@@ -34,6 +34,7 @@ import { CameraScript } from "./CameraScript";
 import { PlayerScript } from "./PlayerScript";
 import { TapStreak } from "./TapStreak";
 import { TrainingCamera } from "./TrainingCamera";
+import { TrainingGuide } from "./TrainingGuide";
 import { TrainingScenery } from "./TrainingScenery";
 import { TT_Tool } from "./TT_Tool";
 
@@ -79,7 +80,14 @@ export class LevelScript extends Script3D {
   popUpad = false;
   popAdIndex: PushType = PushType.p1;
   maxLevel = 20;
-  guideIndex = 0;
+  /** The first-run tutorial, which keeps the step. */
+  readonly guide = new TrainingGuide();
+  get guideIndex(): number {
+    return this.guide.guideIndex;
+  }
+  set guideIndex(v: number) {
+    this.guide.guideIndex = v;
+  }
   down = false;
   interpolationX: number | undefined;
 
@@ -107,9 +115,19 @@ export class LevelScript extends Script3D {
     });
   }
 
-  /** The tutorial's entry point (its steps come with the tutorial). */
+  /** Enters the tutorial's step `guideIndex` (none for a player who owns a second prop). */
   startGuide(): void {
-    UIManager.instance.mainView.getVar("main_hand").visible = false;
+    this.guide.startGuide();
+  }
+
+  /** The tutorial's step check; reschedules itself every 15 frames. */
+  onGuideTesting(): void {
+    this.guide.onGuideTesting();
+  }
+
+  /** The tutorial's pointing hand; reschedules itself every 500 ms. */
+  onHnadAni(): void {
+    this.guide.onHnadAni();
   }
 
   /** Recomputes the figures from the record and refreshes the main screen. */

@@ -39,8 +39,9 @@ export const UpgradeCellLayout: LayoutNode = {
         color: "#7a3b00",
         align: "center",
         valign: "middle",
-        left: 160,
-        top: 66,
+        // Between the title and the buy button, clear of the button's top edge.
+        left: 150,
+        top: 50,
       },
     },
     {
@@ -165,7 +166,8 @@ export const UpgradeLayout: LayoutNode = {
     {
       kind: "Image",
       var: "up_hand",
-      props: { skin: "ui/icon_tutorial_hand.png", width: 84, height: 85, visible: false },
+      // It points at the button the player must tap, so it lets that tap through.
+      props: { skin: "ui/icon_tutorial_hand.png", width: 84, height: 85, visible: false, mouseEnabled: false },
     },
   ],
 };

@@ -32,6 +32,8 @@ describe("training in the whole game", () => {
     expect(game.data.money).toBe(power);
     expect(JSON.parse(game.store.getItem(DataManager.KEY) ?? "{}").money).toBe(power);
 
+    // A fresh record plays the first-run guide, which shows the prop button at its next check.
+    game.clock.advanceFrames(15);
     game.tap("main_upBtn");
     expect(game.data.propIndex).toBe(1);
     expect(game.data.money).toBe(power - 15);

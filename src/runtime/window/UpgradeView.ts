@@ -26,7 +26,7 @@ export const SLIDE_OUT_MS = 400;
 export const TOP_MARK = "(满级)";
 /** The usual size of a line's words, and the smaller one the longer top-of-line words get. */
 const DESCRIBE_FONT = 25;
-const DESCRIBE_TOP_FONT = 20;
+const DESCRIBE_TOP_FONT = 19;
 
 /**
  * The upgrade dialog: the four upgrade lines, each with its value, the price

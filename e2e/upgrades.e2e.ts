@@ -1,0 +1,189 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type GamePage, launch, openGame } from "./support/GamePage";
+
+let browser: Browser;
+let game: GamePage | null = null;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterEach(async () => {
+  const g = game;
+  game = null;
+  await g?.close();
+  g?.checkClean();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const KEY = "_weightlifting_";
+const byVar = (name: string) => `[data-var="${name}"]`;
+const shot = (g: GamePage, name: string) => g.screenshot(`upgrades/${name}`);
+
+/** Taps the centre of an element the way a finger does: at its place on the screen. */
+async function tapAt(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on the screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+const tap = (page: Page, varName: string) => tapAt(page, byVar(varName));
+const visible = (page: Page, varName: string) => page.locator(byVar(varName)).first().isVisible();
+
+/** The describe text of each upgrade line. */
+const lineTexts = (page: Page) => page.locator(`${byVar("up_list")} [data-name="describe"]`).allTextContents();
+
+/** Starts from a saved record (only on the first load, so a reload keeps what the game saved). */
+function withRecord(fields: Record<string, unknown>) {
+  return (page: Page) =>
+    page.addInitScript(
+      ([key, json]) => {
+        if (!localStorage.getItem(key)) localStorage.setItem(key, json);
+      },
+      [KEY, JSON.stringify(fields)] as const,
+    );
+}
+
+async function toMainScreen(page: Page): Promise<void> {
+  await page.waitForSelector(byVar("main_keepbtn"), { state: "visible", timeout: 30000 });
+  await page.waitForSelector(byVar("load_txt"), { state: "detached", timeout: 30000 });
+}
+
+/** Taps the lift button (at most one lift per 20 frames counts) until `varName` shows. */
+async function liftUntilShown(page: Page, varName: string): Promise<void> {
+  for (let i = 0; i < 200 && !(await visible(page, varName)); i++) {
+    await tap(page, "main_keepbtn");
+    await page.waitForTimeout(360);
+  }
+  expect(await visible(page, varName)).toBe(true);
+}
+
+describe("upgrades, settings and the tutorial in the browser", () => {
+  it("leads a fresh player through the tutorial and the four highlighted upgrade buttons", async () => {
+    game = await openGame(browser);
+    const page = game.page;
+    await toMainScreen(page);
+    await page.waitForSelector(byVar("main_hand"), { state: "visible" });
+    expect(await visible(page, "main_upBtn2")).toBe(false);
+    await page.waitForTimeout(800);
+    await shot(game, "tutorial-start");
+
+    await liftUntilShown(page, "main_make");
+    await tap(page, "main_make");
+    await page.waitForSelector(byVar("main_upBtn"), { state: "visible" });
+    await tap(page, "main_upBtn");
+    await page.waitForTimeout(800);
+    await shot(game, "tutorial-lift-on");
+    await liftUntilShown(page, "main_upBtn2");
+    expect(await visible(page, "main_pkBtn")).toBe(false);
+    await tap(page, "main_upBtn2");
+
+    const hand = page.locator(byVar("up_hand"));
+    await hand.waitFor({ state: "visible" });
+    // Let the dialog finish sliding in.
+    await page.waitForTimeout(700);
+    expect(await visible(page, "up_close")).toBe(false);
+    await shot(game, "tutorial-upgrade-dialog");
+    const before = await lineTexts(page);
+    expect(before).toEqual(["2.5秒锻炼一次", "收获*1", "暴击率:5%", "每分钟获得15"]);
+
+    for (let line = 0; line < 4; line++) {
+      const box = await hand.boundingBox();
+      if (!box) throw new Error("the upgrade hand is not on the screen");
+      // The hand's corner sits on the highlighted buy button's centre.
+      await page.mouse.click(box.x + 2, box.y + 2);
+      await expect.poll(async () => (await lineTexts(page))[line]).not.toBe(before[line]);
+      // The tutorial's check moves the hand on to the next line within 15 frames.
+      if (line < 3) await expect.poll(async () => (await hand.boundingBox())?.y).toBeGreaterThan(box.y + 50);
+    }
+    expect(await lineTexts(page)).toEqual(["2.4秒锻炼一次", "收获*1.1", "暴击率:8%", "每分钟获得26.3"]);
+    // The tutorial takes the dialog away and points at the fight.
+    await page.waitForSelector(byVar("up_list"), { state: "detached" });
+    await page.waitForSelector(byVar("main_pkBtn"), { state: "visible" });
+    await page.waitForTimeout(800);
+    await shot(game, "tutorial-to-fight");
+  });
+
+  it("grants a level for a finished video on the upgrade dialog with shell=dev, and nothing for a skipped one", async () => {
+    game = await openGame(browser, { query: "?shell=dev", beforeOpen: withRecord({ propIndex: 1, money: 3 }) });
+    const page = game.page;
+    await toMainScreen(page);
+    await tap(page, "main_upBtn2");
+    await page.waitForTimeout(700);
+    expect(await lineTexts(page)).toEqual(["2.5秒锻炼一次", "收获*1", "暴击率:5%", "每分钟获得15"]);
+    await shot(game, "upgrade-dialog");
+
+    const strikeVideo = page.locator(`${byVar("up_list")} [data-name="adbtn"]`).nth(2);
+    await tapAt(page, `${byVar("up_list")} >> [data-name="adbtn"] >> nth=2`);
+    await page.click('[data-dev-shell="video"] [data-action="finish"]');
+    await expect.poll(async () => (await lineTexts(page))[2]).toBe("暴击率:8%");
+    expect(await strikeVideo.isVisible()).toBe(true);
+
+    await tapAt(page, `${byVar("up_list")} >> [data-name="adbtn"] >> nth=3`);
+    await page.click('[data-dev-shell="video"] [data-action="skip"]');
+    await expect.poll(() => game?.logTexts().includes("视频播放未完成，不下放奖励")).toBe(true);
+    expect((await lineTexts(page))[3]).toBe("每分钟获得15");
+  });
+
+  it("offers the promotion window after an armed purchase and doubles the power for a finished video", async () => {
+    game = await openGame(browser, { query: "?shell=dev", beforeOpen: withRecord({ propIndex: 2, money: 90 }) });
+    const page = game.page;
+    await toMainScreen(page);
+    await tap(page, "main_upBtn");
+    await page.waitForTimeout(500);
+    await tap(page, "main_keepbtn");
+    await page.waitForSelector(byVar("push_ad"), { state: "visible" });
+    expect(await page.locator(byVar("push_itemName")).textContent()).toBe("肌肉量X2");
+    await page.waitForTimeout(500);
+    await shot(game, "promotion-window");
+
+    const power = Number(await page.locator(byVar("money_power")).textContent());
+    await tap(page, "push_ad");
+    await page.click('[data-dev-shell="video"] [data-action="finish"]');
+    await page.waitForSelector(byVar("push_ad"), { state: "detached" });
+    const after = Number(await page.locator(byVar("money_power")).textContent());
+    expect(after).toBeGreaterThanOrEqual(power * 2);
+    expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY)) ?? "{}").power).toBe(after);
+
+    // The main screen's video button buys automatic lifting.
+    await tap(page, "main_push");
+    await page.click('[data-dev-shell="video"] [data-action="finish"]');
+    await page.waitForSelector(byVar("main_keepbtnZidon"), { state: "visible" });
+  });
+
+  it("shows each switch's picture and keeps the switches across a reload", async () => {
+    game = await openGame(browser, { beforeOpen: withRecord({ propIndex: 1 }) });
+    const page = game.page;
+    await toMainScreen(page);
+    await tap(page, "main_set");
+    await page.waitForSelector(byVar("set_music"), { state: "visible" });
+    await page.waitForTimeout(300);
+    await game.waitForPictures();
+    const pictureOf = (v: string) => page.locator(byVar(v)).screenshot();
+    const musicOn = await pictureOf("set_music");
+    const shakeOn = await pictureOf("set_shake");
+    await shot(game, "settings-all-on");
+
+    await tap(page, "set_music");
+    await tap(page, "set_shake");
+    await page.waitForTimeout(300);
+    await game.waitForPictures();
+    const musicOff = await pictureOf("set_music");
+    const shakeOff = await pictureOf("set_shake");
+    expect(musicOff.equals(musicOn)).toBe(false);
+    expect(shakeOff.equals(shakeOn)).toBe(false);
+    await shot(game, "settings-music-and-vibration-off");
+    const saved = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY)) ?? "{}");
+    expect(saved).toMatchObject({ musicState: false, soundState: true, shakeState: false });
+
+    await page.reload();
+    await toMainScreen(page);
+    await tap(page, "main_set");
+    await page.waitForSelector(byVar("set_music"), { state: "visible" });
+    await page.waitForTimeout(300);
+    await game.waitForPictures();
+    expect((await pictureOf("set_music")).equals(musicOff)).toBe(true);
+    expect((await pictureOf("set_shake")).equals(shakeOff)).toBe(true);
+  });
+});

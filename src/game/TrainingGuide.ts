@@ -1,0 +1,219 @@
+import { DataManager } from "../core/DataManager";
+import { GameConst } from "../core/GameConst";
+import { UIManager } from "../core/UIManager";
+import { UpgradeType } from "../core/UpgradeType";
+import { Engine } from "../engine/Engine";
+import type { Control } from "../engine/ui/Control";
+import type { Image } from "../engine/ui/Image";
+
+/** Frames between two step checks. */
+export const GUIDE_CHECK_FRAMES = 15;
+/** Milliseconds between two pictures of the pointing hand. */
+export const HAND_FLIP_MS = 500;
+/** Money the upgrade step tops up to: the first level of all four lines at 10 each. */
+export const GUIDE_MONEY = 50;
+/** The last step. */
+export const GUIDE_LAST_STEP = 10;
+
+const HAND_UP = "ui/mian/icon_tutorial_hand.png";
+const HAND_DOWN = "ui/mian/icon_Dawn_hand.png";
+/** Main-screen buttons hidden while the tutorial runs, each shown again at its step (or at the end). */
+const GUIDED_BUTTONS = ["main_make", "main_upBtn", "main_skin", "main_push", "main_upBtn2", "main_pkBtn"] as const;
+/** The upgrade line each of the steps 5 to 8 asks the player to buy. */
+const LINE_OF_STEP: Readonly<Record<number, UpgradeType>> = {
+  5: UpgradeType.time,
+  6: UpgradeType.prowe,
+  7: UpgradeType.strike,
+  8: UpgradeType.interval,
+};
+
+/**
+ * The first-run tutorial of the training level: it hides most buttons of the
+ * main screen and leads a new player with a pointing hand and a tip bubble
+ * through lifting, exchanging, buying the first prop, lifting on, buying one
+ * level of each upgrade line, leaving the dialog and entering the fight.
+ * A step check every 15 frames moves it on. Nothing of it is saved: whether
+ * it runs depends only on the saved prop index.
+ */
+export class TrainingGuide {
+  /** The step, 0 to 10; only grows, one step at a time. */
+  guideIndex = 0;
+  private finished = false;
+
+  /** Enters the step `guideIndex`. A player who owns a second prop gets no tutorial. */
+  startGuide(): void {
+    const data = DataManager.instance;
+    const ui = UIManager.instance;
+    const main = ui.mainView;
+    const hand = main.main_hand;
+    if (data.propIndex > 0 && this.guideIndex < 3) {
+      hand.visible = false;
+      return;
+    }
+    const upgrade = ui.upgradeView;
+    switch (this.guideIndex) {
+      case 0: {
+        for (const name of GUIDED_BUTTONS) main.getVar(name).visible = false;
+        this.handTo(this.liftButtonPosition());
+        hand.visible = true;
+        this.onHnadAni();
+        this.onGuideTesting();
+        this.tip("点击按钮开始锻炼");
+        break;
+      }
+      case 1:
+        this.tip("兑换货币");
+        this.showAndPoint("main_make", 0);
+        break;
+      case 2:
+        this.tip("点击道具升级");
+        this.showAndPoint("main_upBtn", 0);
+        break;
+      case 3:
+        this.handTo(this.liftButtonPosition());
+        hand.visible = true;
+        break;
+      case 4:
+        this.tip("点击进入属性升级页");
+        // The player may not leave the dialog before the four levels are bought.
+        upgrade.up_close.visible = false;
+        this.showAndPoint("main_upBtn2", 50);
+        break;
+      case 5:
+        if (data.money < GUIDE_MONEY) data.money = GUIDE_MONEY;
+        ui.updateMoney();
+        upgrade.onRefresh_up();
+        this.highlightCell(0);
+        upgrade.up_hand.visible = true;
+        this.tip("点击升级");
+        break;
+      case 6:
+      case 7:
+      case 8:
+        this.highlightCell(this.guideIndex - 5);
+        break;
+      case 9:
+        upgrade.slideOut(() => {
+          ui.moneyView.closePage();
+          ui.openDialog(GameConst.UIVIEW.UPGRADEVIEW, false);
+          upgrade.up_close.visible = true;
+        });
+        upgrade.up_hand.visible = false;
+        for (const cell of upgrade.up_list.cells) cell.disabled = false;
+        break;
+      case 10:
+        this.tip("进入决斗页");
+        this.showAndPoint("main_pkBtn", 50);
+        break;
+    }
+  }
+
+  /** The step check: schedules its next run first, then moves on when the step's condition holds. */
+  onGuideTesting = (): void => {
+    Engine.clock.frameOnce(GUIDE_CHECK_FRAMES, this, this.onGuideTesting);
+    const data = DataManager.instance;
+    const ui = UIManager.instance;
+    switch (this.guideIndex) {
+      case 0:
+        if (data.power >= 2) this.tip(`点击按钮开始锻炼 ${data.power}/15`, false);
+        if (data.power >= 15) this.next();
+        break;
+      case 1:
+        if (data.money >= 15) this.next();
+        break;
+      case 2:
+        if (data.propIndex >= 1) this.next();
+        break;
+      case 3:
+        this.tip(`点击按钮继续锻炼 ${data.power}/30`, false);
+        if (data.power >= 30) this.next();
+        break;
+      case 4:
+        if (ui.upgradeView.isOnStage) this.next();
+        break;
+      case 5:
+      case 6:
+      case 7:
+      case 8:
+        if (data.upData[LINE_OF_STEP[this.guideIndex]] > 0) this.next();
+        break;
+      case 9:
+        if (!ui.upgradeView.isOnStage) this.next();
+        break;
+      case GUIDE_LAST_STEP:
+        if (ui.pkView.isOnStage) this.finish();
+        break;
+    }
+  };
+
+  /** The pointing hand's two pictures in turn, every 500 ms while the hand exists. */
+  onHnadAni = (): void => {
+    const hand = UIManager.instance.mainView?.main_hand as Image | undefined;
+    if (!hand || hand.destroyed) return;
+    hand.skin = hand.skin === HAND_DOWN ? HAND_UP : HAND_DOWN;
+    Engine.clock.once(HAND_FLIP_MS, this, this.onHnadAni);
+  };
+
+  /** Where the hand points at the lift button: its centre, from the stage's bottom. */
+  liftButtonPosition(): { x: number; y: number } {
+    const keep = UIManager.instance.mainView.main_keepbtn;
+    const stage = Engine.stage;
+    return { x: stage.width / 2, y: stage.height - (keep.bottom ?? 0) - keep.height / 2 };
+  }
+
+  /** Stops the step checks and the hand (a game being torn down). */
+  dispose(): void {
+    Engine.clock.clearAll(this);
+  }
+
+  private next(): void {
+    this.guideIndex += 1;
+    this.startGuide();
+  }
+
+  /**
+   * The end: the tip fades, the hand stops and goes, the last two buttons come
+   * back. The check repeats it while the fight screen shows; the fade runs only
+   * the first time, since restarting it every 15 frames would keep the bubble up.
+   */
+  private finish(): void {
+    const ui = UIManager.instance;
+    const main = ui.mainView;
+    if (!this.finished) ui.moneyView.tipsDialogue(false);
+    this.finished = true;
+    Engine.clock.clear(this, this.onHnadAni);
+    main.main_hand.visible = false;
+    main.getVar("main_skin").visible = true;
+    main.getVar("main_push").visible = true;
+  }
+
+  private tip(text: string, typing = true): void {
+    UIManager.instance.moneyView.tipsDialogue(text, typing);
+  }
+
+  private handTo(p: { x: number; y: number }): void {
+    UIManager.instance.mainView.main_hand.pos(p.x, p.y);
+  }
+
+  /** Shows a main-screen button and points the hand at it, `dx` to its right. */
+  private showAndPoint(name: (typeof GUIDED_BUTTONS)[number], dx: number): void {
+    const button = UIManager.instance.mainView.getVar(name);
+    button.visible = true;
+    this.handTo({ x: button.x + dx, y: button.y });
+  }
+
+  /** Only cell `index` takes taps, and the dialog's hand points at its buy button. */
+  private highlightCell(index: number): void {
+    const upgrade = UIManager.instance.upgradeView;
+    const cells = upgrade.up_list.cells;
+    cells.forEach((cell, i) => {
+      cell.disabled = i !== index;
+    });
+    const btn = cells[index]?.getChildByName<Control>("btn");
+    if (!btn) return;
+    // The button's point (its centre) carried up through the cell, the list and its panel into the dialog.
+    let p = { x: btn.x, y: btn.y };
+    for (let c: Control | null = btn.parent; c && c !== upgrade; c = c.parent) p = c.localToParent(p.x, p.y);
+    upgrade.up_hand.pos(p.x, p.y);
+  }
+}
