@@ -43,7 +43,11 @@ try {
       const errors = [];
       page.on("pageerror", (e) => errors.push(e.message));
       page.on("console", (m) => {
-        if (m.type() === "error") errors.push(m.text());
+        // Failed requests are reported below with their url (the browser's own favicon request is not ours).
+        if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
+      });
+      page.on("response", (res) => {
+        if (res.status() >= 400) errors.push(`HTTP ${res.status()} for ${res.url()}`);
       });
       // A page of the resource server, so the game's requests go where its files are.
       await page.goto(`${server.url}version.json`);

@@ -39,6 +39,13 @@ describe("a PK bout in the browser", () => {
   it("goes from training through the parade and a whole tapped bout to the reward, and back with the power raised", async () => {
     game = await openGame(browser);
     const page = game.page;
+    // A player with the second prop: past the first-run tutorial, which keeps the PK button hidden.
+    await page.evaluate(() => {
+      const r = JSON.parse(localStorage.getItem("_weightlifting_") ?? "{}");
+      r.propIndex = 1;
+      localStorage.setItem("_weightlifting_", JSON.stringify(r));
+    });
+    await page.reload();
     await page.waitForSelector(byVar("main_pkBtn"), { state: "visible", timeout: 30000 });
     await page.waitForSelector(byVar("load_txt"), { state: "detached", timeout: 30000 });
     const before = Number(await text(page, "money_power"));
@@ -56,7 +63,7 @@ describe("a PK bout in the browser", () => {
       await text(page, "pk_data1_play1"),
       await text(page, "pk_data2_play1"),
       await text(page, "pk_data3_play1"),
-    ]).toEqual(["1", "400", "5%"]);
+    ]).toEqual(["2", "400", "5%"]);
     await page.waitForSelector(byVar("push_close"), { state: "visible", timeout: 5000 });
     await game.screenshot("fight/offer");
     await tap(page, "push_close");

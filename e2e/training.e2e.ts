@@ -80,13 +80,19 @@ describe("training in the browser", () => {
     expect(await text(page, "money_power")).toBe("0");
     await tap(page, "main_keepbtn");
     await expect.poll(() => text(page, "money_power")).not.toBe("0");
-    const power = Number(await text(page, "money_power"));
-    expect(power).toBeGreaterThanOrEqual(1);
+    expect(Number(await text(page, "money_power"))).toBeGreaterThanOrEqual(1);
+    // A new player's guide brings the exchange button out once 15 power are gathered.
+    const make = page.locator(byVar("main_make"));
+    for (let i = 0; i < 60 && !(await make.isVisible()); i++) {
+      await tap(page, "main_keepbtn");
+      await page.waitForTimeout(400);
+    }
+    expect(Number(await text(page, "money_power"))).toBeGreaterThanOrEqual(15);
     await tap(page, "main_make");
-    await expect.poll(() => text(page, "money_num")).toBe(String(power));
-    await expect.poll(async () => (await record(page)).money).toBe(power);
-    expect((await record(page)).power).toBe(0);
-    expect(await text(page, "money_power")).toBe("0");
+    await expect.poll(async () => (await record(page)).money).toBeGreaterThanOrEqual(15);
+    const saved = await record(page);
+    expect(saved.power).toBe(0);
+    expect(await text(page, "money_num")).toBe(String(saved.money));
   });
 
   it("shows a grown athlete in the city", async () => {

@@ -43,6 +43,11 @@ export const AI_LIMIT_LEVEL = 25;
 /** Label colours of the attribute rows: the better side green. */
 export const BETTER_COLOR = "#00ff00";
 export const WORSE_COLOR = "#ffffff";
+/** A fighter's height per unit of scale (the head marker of the character), and half its width per height. */
+const FIGHTER_HEIGHT_PER_SCALE = 0.0675;
+const FIGHTER_HALF_WIDTH = 0.25;
+/** Share of the view the fighters may fill. */
+const VIEW_MARGIN = 0.92;
 /** Body variants a fighter can wear. */
 const BODY_COUNT = 5;
 
@@ -90,11 +95,15 @@ export class PkLevelScript extends Script3D {
   player1Value = 0;
   player2Value = 0;
 
-  /** The fight camera's own pose, given back when the fight starts. */
+  /** The fight camera's own pose and view, given back when the fight starts. */
   private readonly fightCameraPose = new Matrix4();
   private fightCameraFov = 60;
   /** Between the start button and the first strike. */
   private countingDown = false;
+  /** During the fight: the camera's own place, its backward direction and the world-to-camera transform there. */
+  private readonly fightBase = { position: new Vector3(), backward: new Vector3(), inverse: new Matrix4() };
+  private readonly point = new Vector3();
+  private readonly probe = new Vector3();
 
   private get view(): PkView {
     return UIManager.instance.pkView;
@@ -107,6 +116,7 @@ export class PkLevelScript extends Script3D {
     this.S2Node = PkLevelScript.part(this.myNode, "S2");
     this.S2Camera = PkLevelScript.part(this.S2Node, "Camera") as PerspectiveCamera;
     this.winParticle = findChild(this.S2Node, "winParticle");
+    this.S2Camera.updateMatrix();
     this.fightCameraPose.copy(this.S2Camera.matrix);
     this.fightCameraFov = this.S2Camera.fov;
     // The sets never move: one draw per material.
@@ -341,6 +351,7 @@ export class PkLevelScript extends Script3D {
       this.S2Camera.fov = fov;
       this.S2Camera.updateProjectionMatrix();
     }
+    this.keepFightersInView();
     const playerLeads = this.player1Value > this.player2Value;
     p1.superArmor = playerLeads;
     p2.superArmor = !playerLeads;
@@ -436,11 +447,46 @@ export class PkLevelScript extends Script3D {
     }
   }
 
+  /**
+   * The fighters grow and walk apart faster than the wider view takes them in on a
+   * narrow portrait screen: the camera backs away along its line of sight, from its
+   * own pose, just far enough to keep both whole fighters in the picture.
+   */
+  private keepFightersInView(): void {
+    const cam = this.S2Camera;
+    const base = this.fightBase;
+    const t = Math.tan((cam.fov * Math.PI) / 360) * VIEW_MARGIN;
+    const ta = t * cam.aspect;
+    let back = 0;
+    for (const f of [this.play1Script, this.play2Script]) {
+      const node = f.myNode;
+      node.updateWorldMatrix(true, false);
+      const feet = this.point.setFromMatrixPosition(node.matrixWorld);
+      const h = FIGHTER_HEIGHT_PER_SCALE * node.scale.x;
+      for (const [dy, dz] of [
+        [0, 0],
+        [h, 0],
+        [h / 2, h * FIGHTER_HALF_WIDTH],
+        [h / 2, -h * FIGHTER_HALF_WIDTH],
+      ]) {
+        const p = this.probe.set(feet.x, feet.y + dy, feet.z + dz).applyMatrix4(base.inverse);
+        const depth = -p.z;
+        back = Math.max(back, Math.abs(p.x) / ta - depth, Math.abs(p.y) / t - depth);
+      }
+    }
+    cam.position.copy(base.position).addScaledVector(base.backward, back);
+  }
+
   private restoreFightCamera(): void {
     const cam = this.S2Camera;
     this.fightCameraPose.decompose(cam.position, cam.quaternion, cam.scale);
     cam.fov = this.fightCameraFov;
     cam.updateProjectionMatrix();
+    cam.updateWorldMatrix(true, false);
+    const base = this.fightBase;
+    base.position.copy(cam.position);
+    base.backward.set(0, 0, 1).applyQuaternion(cam.quaternion);
+    base.inverse.copy(cam.matrixWorld).invert();
   }
 
   private static part(root: Object3D, name: string): Object3D {

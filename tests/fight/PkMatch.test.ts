@@ -86,8 +86,11 @@ describe("the matching parade", () => {
     expect(isActiveInHierarchy(SceneManager.instance.levelNode)).toBe(true);
   });
 
-  it("shows a fresh player 1, 400 and 5%, the better side green and a tie going to the computer", () => {
-    enterPk();
+  it("shows a fresh player 1, 400 and 5%, the better side green and a tie going to the computer", async () => {
+    game.dispose();
+    game = await bootFightGame({ fresh: true });
+    // The first-run tutorial keeps the PK button hidden: straight in, as the button would go.
+    SceneManager.instance.startGamePK();
     expect(["pk_data1_play1", "pk_data2_play1", "pk_data3_play1"].map((v) => label(v).text)).toEqual([
       "1",
       "400",
@@ -213,8 +216,10 @@ describe("the fight", () => {
     const push = game.view(PushView);
     if (!push) throw new Error("no critical-strike offer");
     expect(push.skinIndex).toBe(PushType.p4);
-    push.getAward();
+    game.tap(push.getVar("push_ad"));
+    game.lastVideo().success?.(0);
     expect(game.pk.pkStrike).toBe(true);
+    expect(UIManager.instance.isDouble).toBe(true);
     startFight();
     const icons = () => game.pkView.children.filter((c) => (c as Image).skin?.startsWith("ui/mian/jirou"));
     const strength = game.player.aggressivity;
@@ -307,6 +312,13 @@ describe("the fight's look", () => {
     expect(inView()).toEqual([true, true, true, true]);
     UIManager.instance.openDialog(GameConst.UIVIEW.PUSHVIEW, false);
     startFight();
+    expect(inView()).toEqual([true, true, true, true]);
+    // Grown by 200 strikes and walked apart, they still fit.
+    for (let i = 0; i < 200; i++) {
+      game.pk.onPlayStrike();
+      game.clock.advanceFrames(7);
+    }
+    expect(game.player.myNode.scale.x).toBeGreaterThan(190);
     expect(inView()).toEqual([true, true, true, true]);
   });
 

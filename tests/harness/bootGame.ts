@@ -22,12 +22,15 @@ import { Engine } from "../../src/engine/Engine";
 import { GameClock } from "../../src/engine/GameClock";
 import { type KeyValueStore, MemoryStore } from "../../src/engine/KeyValueStore";
 import { Loader } from "../../src/engine/Loader";
+import { destroyNode } from "../../src/engine/Node3D";
 import { ManualTimer } from "../../src/engine/PlatformTimer";
 import { Random, SeededRandom } from "../../src/engine/Random";
 import type { ResourceIO } from "../../src/engine/ResourceIO";
+import { ScriptRunner } from "../../src/engine/ScriptRunner";
 import { SilentSound } from "../../src/engine/Sound";
 import { Stage } from "../../src/engine/Stage";
 import type { Control } from "../../src/engine/ui/Control";
+import { Pool } from "../../src/engine/ui/Pool";
 import type { View } from "../../src/engine/ui/View";
 import { KRVBridge } from "../../src/platform/KRVBridge";
 import { LoadView } from "../../src/runtime/page/LoadView";
@@ -199,6 +202,11 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
       disposed = true;
       if (current === game) current = null;
       GameEntry.instance?.dispose();
+      // The 3D side goes too: the scripts, effects and animators of this game must not run on in the next one.
+      ScriptRunner.main.reset();
+      const ui = UIManager.instance;
+      if (ui?.isInitialized) destroyNode(ui.scene3d);
+      Pool.clear();
       stage.destroy();
       // Whatever the game or a stand-in put on the page goes with it.
       document.body.replaceChildren();

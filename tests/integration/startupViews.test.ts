@@ -5,24 +5,17 @@ import { GameConst } from "../../src/core/GameConst";
 import { PushType } from "../../src/core/PushType";
 import { SceneManager } from "../../src/core/SceneManager";
 import { UIManager } from "../../src/core/UIManager";
-import { MemoryStore } from "../../src/engine/KeyValueStore";
 import type { Image } from "../../src/engine/ui/Image";
 import { AUTO_LIFT_FRAMES } from "../../src/runtime/window/PushView";
 import { SWITCH_OFF, SWITCH_ON } from "../../src/ui/SettingLayout";
-import { DEFAULT_RECORD } from "../core/records";
 import { bootGame, type HeadlessGame } from "../harness/bootGame";
+import { storeWith } from "./support/records";
 
 let game: HeadlessGame | null = null;
 afterEach(() => {
   game?.dispose();
   game = null;
 });
-
-function storeWith(fields: Record<string, unknown>): MemoryStore {
-  const store = new MemoryStore();
-  store.setItem(DataManager.KEY, JSON.stringify({ ...JSON.parse(DEFAULT_RECORD), ...fields }));
-  return store;
-}
 
 describe("the music at start-up", () => {
   it.each([
@@ -38,7 +31,10 @@ describe("the music at start-up", () => {
   });
 
   it("shows each switch as its flag says", async () => {
-    game = await bootGame({ store: storeWith({ musicState: false, soundState: true, shakeState: false }), toMain: true });
+    game = await bootGame({
+      store: storeWith({ musicState: false, soundState: true, shakeState: false }),
+      toMain: true,
+    });
     const setting = UIManager.instance.settingView;
     expect([setting.set_music.skin, setting.set_sound.skin, setting.set_shake.skin]).toEqual([
       SWITCH_OFF,

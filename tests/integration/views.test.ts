@@ -9,6 +9,7 @@ import { Image } from "../../src/engine/ui/Image";
 import type { Label } from "../../src/engine/ui/Label";
 import type { View } from "../../src/engine/ui/View";
 import { bootGame, type HeadlessGame } from "../harness/bootGame";
+import { pastTutorial } from "./support/records";
 
 let game: HeadlessGame | null = null;
 afterEach(() => {
@@ -145,7 +146,7 @@ describe("the upgrade hint", () => {
   });
 
   it("follows the money through play: a lift that makes the next prop affordable shows it", async () => {
-    game = await bootGame({ toMain: true });
+    game = await bootGame({ store: pastTutorial(), toMain: true });
     const data = DataManager.instance;
     const level = SceneManager.instance.levelScript;
     const price = level.nextData?.buy ?? 0;

@@ -3,13 +3,11 @@
  * the match, both fighters, the PK and result screens, and a fake shell bridge
  * whose video answers the test gives by hand.
  */
-import { GameConst } from "../../../src/core/GameConst";
-import { GameManager } from "../../../src/core/GameManager";
-import { SETUP_STEPS } from "../../../src/core/GameModule";
+import { DataManager } from "../../../src/core/DataManager";
+import { GameData } from "../../../src/core/GameData";
 import { SceneManager } from "../../../src/core/SceneManager";
 import { UIManager } from "../../../src/core/UIManager";
-import { destroyNode } from "../../../src/engine/Node3D";
-import type { Control } from "../../../src/engine/ui/Control";
+import { MemoryStore } from "../../../src/engine/KeyValueStore";
 import type { FighterScript } from "../../../src/game/FighterScript";
 import type { PkLevelScript } from "../../../src/game/PkLevelScript";
 import type { PkView } from "../../../src/runtime/page/PkView";
@@ -34,8 +32,6 @@ export interface FightGame extends HeadlessGame {
   readonly bridgeCalls: BridgeCall[];
   /** The last "showVideo" request. */
   lastVideo(): BridgeCall;
-  /** A pointer press and release on the middle of a control (the stage's own hit test decides what is hit). */
-  tap(c: Control): void;
   /** Main screen → PK, through the main screen's button. */
   enterPk(): void;
   /** Through the parade, past the critical-strike offer (closed unanswered), to the start button. */
@@ -51,7 +47,17 @@ export interface FightGame extends HeadlessGame {
 /** Frames from entering PK to the end of the parade: the 500 ms pop, then 21 steps 8 frames apart. */
 export const PARADE_DONE_FRAMES = 30 + 20 * 8;
 
-export async function bootFightGame(options: BootOptions = {}): Promise<FightGame> {
+/** A player past the first-run tutorial (it runs only before the second prop): the PK button is there. */
+export function pastTutorialStore(): MemoryStore {
+  const store = new MemoryStore();
+  const record = new GameData();
+  record.propIndex = 1;
+  store.setItem(DataManager.KEY, JSON.stringify(record));
+  return store;
+}
+
+/** Boots to the main screen; by default as a player past the tutorial, with `fresh` as a first-time player. */
+export async function bootFightGame(options: BootOptions & { fresh?: boolean } = {}): Promise<FightGame> {
   const bridgeCalls: BridgeCall[] = [];
   const bridge = {
     exec(
@@ -64,29 +70,14 @@ export async function bootFightGame(options: BootOptions = {}): Promise<FightGam
       bridgeCalls.push({ action, args, success, failure });
     },
   };
-  const game = await bootGame({ bridge, ...options });
-  // Until the game module's set-up creates the managers itself, they are made here in its order.
-  if (!SETUP_STEPS.some((s) => s.name === "UIManager")) {
-    SceneManager.instance = new SceneManager();
-    GameManager.instance = new GameManager();
-    UIManager.instance = new UIManager();
-  }
-  await game.waitFor(
-    () => UIManager.instance?.isInitialized === true && UIManager.instance.mainView.isOnStage,
-    "the main screen",
-    15000,
-  );
-  // The loading view goes a second after the main screen opens; the sky picture arrives on its own.
-  game.clock.advanceMs(1100);
+  const game = await bootGame({
+    bridge,
+    store: options.fresh ? undefined : pastTutorialStore(),
+    toMain: true,
+    ...options,
+  });
+  // The sky picture arrives on its own; a boot that leaves it pending would paint it into the next game.
   await game.waitFor(() => UIManager.instance.scene3d.background !== null, "the sky picture");
-  // Animators are driven by whichever clock is newest: this game's scene must go with it,
-  // or its fighters would finish their blows in the next game.
-  const dispose = game.dispose;
-  game.dispose = () => {
-    const scene = UIManager.instance?.scene3d;
-    if (scene) destroyNode(scene);
-    dispose();
-  };
   const fight: FightGame = Object.assign(game, {
     get pk() {
       return SceneManager.instance.pkLevelScript;
@@ -109,10 +100,6 @@ export async function bootFightGame(options: BootOptions = {}): Promise<FightGam
       if (calls.length === 0) throw new Error("no video was asked for");
       return calls[calls.length - 1];
     },
-    tap(c: Control) {
-      const p = c.localToStage(c.width / 2, c.height / 2);
-      game.stage.tap(p.x, p.y);
-    },
     enterPk() {
       const b = UIManager.instance.mainView.getVar("main_pkBtn");
       fight.tap(b);
@@ -126,7 +113,9 @@ export async function bootFightGame(options: BootOptions = {}): Promise<FightGam
       fight.enterPk();
       game.clock.advanceFrames(PARADE_DONE_FRAMES);
       game.clock.advanceMs(600);
-      UIManager.instance.openDialog(GameConst.UIVIEW.PUSHVIEW, false);
+      const push = UIManager.instance.pushView;
+      fight.tap(push.getVar("push_close"));
+      if (push.isOnStage) throw new Error("the critical-strike offer did not close");
     },
     startFight() {
       fight.tap(UIManager.instance.pkView.getVar("pk_startGameBtn"));
