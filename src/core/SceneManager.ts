@@ -69,8 +69,10 @@ export class SceneManager {
 
   /** The panorama sky; the levels do not wait for it (the renderer's plain sky shows until then). */
   createSkyBox(): void {
+    // The scene is taken now: a late answer must not reach a scene built after this one.
+    const scene = UIManager.instance.scene3d;
     Engine.loader.load<Texture>(SKY_URL, (texture) => {
-      if (texture) setSkyPanorama(UIManager.instance.scene3d, texture);
+      if (texture && scene) setSkyPanorama(scene, texture);
     });
   }
 
