@@ -5,6 +5,8 @@ export const LOAD_FRAMES: readonly string[] = Array.from({ length: 19 }, (_, i) 
 
 /** What the loading view says when a resource failed to load, and the caption of its retry button. */
 export const LOAD_FAILED_TEXT = "资源加载失败，请检查网络后重试";
+/** Shown when the resources arrived but the game cannot be built from them (a damaged table or scene). */
+export const LOAD_BROKEN_TEXT = "游戏资源已损坏，请更新游戏后重试";
 export const LOAD_RETRY_CAPTION = "重新加载";
 
 /** Full width of the progress bar's fill. */

@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
+import { DataManager } from "../../src/core/DataManager";
 import { GameConst } from "../../src/core/GameConst";
+import { GameData } from "../../src/core/GameData";
 import { UIManager } from "../../src/core/UIManager";
+import { MemoryStore } from "../../src/engine/KeyValueStore";
 import type { Button } from "../../src/engine/ui/Button";
 import type { Image } from "../../src/engine/ui/Image";
 import type { Label } from "../../src/engine/ui/Label";
 import { DESTROY_DELAY_MS, LoadView } from "../../src/runtime/page/LoadView";
 import { MainView } from "../../src/runtime/page/MainView";
-import { LOAD_BAR_WIDTH, LOAD_FAILED_TEXT } from "../../src/ui/LoadLayout";
+import { LOAD_BAR_WIDTH, LOAD_BROKEN_TEXT, LOAD_FAILED_TEXT } from "../../src/ui/LoadLayout";
 import { bootGame, type HeadlessGame } from "../harness/bootGame";
 import { ControlledIO } from "./support/ControlledIO";
 
@@ -140,5 +143,29 @@ describe("a resource that fails to load", () => {
     await game.waitFor(() => game?.find("load_retry")?.visible === true, "the retry button again");
     expect(tip(game)).toBe(LOAD_FAILED_TEXT);
     expect(initialized()).toBe(false);
+  });
+});
+
+describe("resources that arrive damaged", () => {
+  it("stays on the loading view naming the damaged table and keeps the saved record", async () => {
+    const saved = JSON.stringify({ ...JSON.parse(JSON.stringify(new GameData())), money: 1234 });
+    const store = new MemoryStore();
+    store.setItem(DataManager.KEY, saved);
+    const table = GameConst.RESURL[1];
+    game = await bootGame({
+      store,
+      io: (inner) => ({
+        fetchText: (url) => (url === table ? Promise.resolve('[{"id":1,"name":"铅笔"}]') : inner.fetchText(url)),
+        fetchBinary: (url) => inner.fetchBinary(url),
+      }),
+    });
+    await game.waitFor(() => tip(game!) === LOAD_BROKEN_TEXT, "the damaged-content message");
+    game.clock.advanceMs(5000);
+    expect(tip(game)).toBe(LOAD_BROKEN_TEXT);
+    expect(game.view(LoadView)?.isOnStage).toBe(true);
+    expect(game.view(MainView)?.isOnStage ?? false).toBe(false);
+    const logged = game.logs.texts.find((t) => t.includes(LOAD_BROKEN_TEXT)) ?? "";
+    expect(logged).toMatch(/TbWeightlifting.*row 0.*"buy"/);
+    expect(JSON.parse(store.getItem(DataManager.KEY) ?? "{}").money).toBe(1234);
   });
 });

@@ -6,7 +6,7 @@ import type { Image } from "../../engine/ui/Image";
 import type { Label } from "../../engine/ui/Label";
 import { View } from "../../engine/ui/View";
 import { PlatformManager } from "../../platform/PlatformManager";
-import { LOAD_BAR_WIDTH, LOAD_FAILED_TEXT, LoadLayout } from "../../ui/LoadLayout";
+import { LOAD_BAR_WIDTH, LOAD_BROKEN_TEXT, LOAD_FAILED_TEXT, LoadLayout } from "../../ui/LoadLayout";
 
 /** A new tip this often. */
 export const TIP_INTERVAL_MS = 1500;
@@ -92,7 +92,16 @@ export class LoadView extends View {
     if (this.finished) return;
     this.finished = true;
     const ui = UIManager.instance;
-    ui.init();
+    try {
+      ui.init();
+    } catch (e) {
+      // Damaged content (a table row without a field, a scene without a template): say so
+      // and stay here instead of opening a half-built game. The saved record is untouched.
+      Engine.clock.clear(this, this.tipTimer);
+      console.error(`${LOAD_BROKEN_TEXT}: ${(e as Error).message}`);
+      this.load_txt.text = LOAD_BROKEN_TEXT;
+      return;
+    }
     ui.openUI(GameConst.UIVIEW.MAINVIEW);
     Engine.clock.killTweens(this.load_progress);
     this.load_progress.width = LOAD_BAR_WIDTH;
