@@ -6,6 +6,7 @@
 // bout's last 10 seconds. Without Chromium it runs in happy-dom: counted draw calls, no style or GPU work.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { CHROMIUM_ARGS } from "../e2e/support/chromium.mjs";
 import { serve } from "../e2e/support/server.mjs";
 import { bundle, chromiumPath, importInHappyDom } from "./lib/browser.mjs";
 
@@ -25,15 +26,7 @@ try {
     const { chromium } = await import("playwright-core");
     const browser = await chromium.launch({
       executablePath,
-      args: [
-        "--use-gl=angle",
-        "--use-angle=swiftshader",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--disable-quic",
-      ],
+      args: [...CHROMIUM_ARGS],
     });
     try {
       const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });

@@ -7,6 +7,7 @@
 // say more than the medians for the small parts.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { CHROMIUM_ARGS } from "../e2e/support/chromium.mjs";
 import { serve } from "../e2e/support/server.mjs";
 import { bundle, chromiumPath, importInHappyDom } from "./lib/browser.mjs";
 
@@ -26,17 +27,7 @@ try {
     const { chromium } = await import("playwright-core");
     const browser = await chromium.launch({
       executablePath,
-      args: [
-        "--use-gl=angle",
-        "--use-angle=swiftshader",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--disable-quic",
-        "--enable-precise-memory-info",
-        "--js-flags=--expose-gc",
-      ],
+      args: [...CHROMIUM_ARGS, "--enable-precise-memory-info", "--js-flags=--expose-gc"],
     });
     try {
       const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { byVar, tap, text } from "./support/controls";
 import { type GamePage, launch, openGame, RESULTS_DIR } from "./support/GamePage";
 
 let browser: Browser;
@@ -21,16 +22,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const byVar = (name: string) => `[data-var="${name}"]`;
-
-/** Taps the centre of a control the way a finger does: at its place on the screen. */
-async function tap(page: Page, varName: string): Promise<void> {
-  const box = await page.locator(byVar(varName)).first().boundingBox();
-  if (!box) throw new Error(`${varName} is not on the screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-const text = async (page: Page, varName: string) => (await page.locator(byVar(varName)).first().textContent()) ?? "";
 const visible = (page: Page, varName: string) => page.locator(byVar(varName)).first().isVisible();
 const savedPower = (page: Page) =>
   page.evaluate(() => (JSON.parse(localStorage.getItem("_weightlifting_") ?? "{}") as { power: number }).power);

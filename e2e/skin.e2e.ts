@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { GameData } from "../src/core/GameData";
+import { byVar, tap } from "./support/controls";
 import { type GamePage, launch, openGame, RESULTS_DIR } from "./support/GamePage";
 
 let browser: Browser;
@@ -21,14 +22,6 @@ afterEach(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const byVar = (name: string) => `[data-var="${name}"]`;
-
-async function tap(page: Page, varName: string): Promise<void> {
-  const box = await page.locator(byVar(varName)).first().boundingBox();
-  if (!box) throw new Error(`${varName} is not on the screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 interface SkinDev {
   wardrobe(): { hair: number; trousers: number; shownHair: number; fov: number };

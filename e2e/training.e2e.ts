@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { byVar, tap, text } from "./support/controls";
 import { type GamePage, launch, openGame } from "./support/GamePage";
 
 let browser: Browser;
@@ -19,16 +20,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const byVar = (name: string) => `[data-var="${name}"]`;
-
-/** Taps the centre of a control the way a finger does: at its place on the screen. */
-async function tap(page: Page, varName: string): Promise<void> {
-  const box = await page.locator(byVar(varName)).first().boundingBox();
-  if (!box) throw new Error(`${varName} is not on the screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-const text = (page: Page, varName: string) => page.locator(byVar(varName)).first().textContent();
 const record = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("_weightlifting_") ?? "{}") as { money: number; power: number });
 

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { byVar, tap, tapAt } from "./support/controls";
 import { type GamePage, launch, openGame } from "./support/GamePage";
 
 let browser: Browser;
@@ -19,16 +20,8 @@ afterAll(async () => {
 });
 
 const KEY = "_weightlifting_";
-const byVar = (name: string) => `[data-var="${name}"]`;
 const shot = (g: GamePage, name: string) => g.screenshot(`upgrades/${name}`);
 
-/** Taps the centre of an element the way a finger does: at its place on the screen. */
-async function tapAt(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not on the screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-const tap = (page: Page, varName: string) => tapAt(page, byVar(varName));
 const visible = (page: Page, varName: string) => page.locator(byVar(varName)).first().isVisible();
 
 /** The describe text of each upgrade line. */
