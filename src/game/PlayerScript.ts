@@ -157,7 +157,7 @@ export class PlayerScript extends Script3D {
     // The label tells the size reached by the calls before this one.
     const growth = AthleteGrowth.growthOf(this.myNode.scale.x);
     const height = AthleteGrowth.REST_HEIGHT + growth;
-    this.mainVar<Label>("main_lineLabel").text = AthleteGrowth.heightText(growth);
+    UIManager.instance.mainView.showHeight(AthleteGrowth.heightText(growth));
 
     const P = data.power;
     const body = AthleteGrowth.bodyIndex(P);

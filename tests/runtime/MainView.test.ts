@@ -198,6 +198,20 @@ describe("figures before the first wake", () => {
   });
 });
 
+describe("the height label", () => {
+  it.each([
+    ["1.7米", 35],
+    ["19.9万米", 35],
+    ["528736401.8万米", 23],
+  ])("writes %s at font size %i so it stays on the screen", (text, size) => {
+    bareStage();
+    const main = new MainView(1001);
+    main.showHeight(text);
+    expect(main.main_lineLabel.text).toBe(text);
+    expect(main.main_lineLabel.fontSize).toBe(size);
+  });
+});
+
 describe("the muscle popup", () => {
   it.each([
     [7, false, "7", "ui/mian/jirou.png"],

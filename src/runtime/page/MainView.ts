@@ -68,6 +68,16 @@ export class MainView extends View {
     this.zOrder = zOrder;
   }
 
+  /**
+   * Writes the current height. The label stands right of centre, so a very long height
+   * (hundreds of millions of metres) is drawn smaller to stay on the screen.
+   */
+  showHeight(text: string): void {
+    const label = this.main_lineLabel;
+    label.text = text;
+    label.fontSize = Math.min(HEIGHT_FONT, Math.floor(HEIGHT_ROOM / emWidth(text)));
+  }
+
   // ---- controls -------------------------------------------------------------------
 
   get main_start(): Box {
@@ -381,4 +391,15 @@ export class MainView extends View {
       },
     });
   }
+}
+
+/** The height label's font size, and the room it has between its place and the right edge (both sides of its centre). */
+const HEIGHT_FONT = 35;
+const HEIGHT_ROOM = 196;
+
+/** Rough width of a text in ems: CJK characters are square, digits and points about half as wide. */
+function emWidth(text: string): number {
+  let w = 0;
+  for (const ch of text) w += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? 1 : 0.58;
+  return Math.max(w, 1);
 }
