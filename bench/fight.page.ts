@@ -9,31 +9,14 @@
  * camera at its widest). Draw calls are the renderer's own count; without a
  * renderer they are counted: visible meshes × material groups in the view.
  */
+
 import { type Camera, Frustum, Matrix4, type Mesh, type Object3D, Sphere } from "three";
 import { GLTFLoader } from "three/addons/loaders/GLTFLoader.js";
 import { GameConst } from "../src/core/GameConst";
-import { GameManager } from "../src/core/GameManager";
-import { type GameModuleServices, SETUP_STEPS, setupGameModule } from "../src/core/GameModule";
 import { SceneManager } from "../src/core/SceneManager";
-import { UIManager } from "../src/core/UIManager";
-import { EffectSystem } from "../src/engine/Effects";
-import { Engine } from "../src/engine/Engine";
-import { GameClock } from "../src/engine/GameClock";
-import { MemoryStore } from "../src/engine/KeyValueStore";
-import { Loader } from "../src/engine/Loader";
 import { findPath, isActiveInHierarchy } from "../src/engine/Node3D";
-import { ManualTimer } from "../src/engine/PlatformTimer";
-import { Renderer3D } from "../src/engine/Renderer3D";
 import { browserIO, type ResourceIO } from "../src/engine/ResourceIO";
-import { ScriptRunner } from "../src/engine/ScriptRunner";
-import { SilentSound } from "../src/engine/Sound";
-import { Stage } from "../src/engine/Stage";
-
-export interface PartStats {
-  meanMs: number;
-  medianMs: number;
-  p95Ms: number;
-}
+import { bootBenchGame, type PartStats, stats } from "./lib/benchGame";
 
 export interface PhaseResult {
   frames: number;
@@ -59,14 +42,6 @@ export interface FightBenchResult {
   fov: number;
   taps: number;
 }
-
-function stats(xs: number[]): PartStats {
-  const s = [...xs].sort((a, b) => a - b);
-  const mean = s.reduce((a, b) => a + b, 0) / Math.max(1, s.length);
-  return { meanMs: mean, medianMs: s[s.length >> 1], p95Ms: s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] };
-}
-
-const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 
 /** Visible meshes in the camera's view, one call per material group. */
 function countCalls(root: Object3D, camera: Camera, under?: (o: Object3D) => boolean): number {
@@ -96,43 +71,11 @@ function isBelow(node: Object3D, ancestor: Object3D): boolean {
 }
 
 export async function runFightBench(now: () => number, baseUrl: string, io?: ResourceIO): Promise<FightBenchResult> {
-  const root = document.getElementById("root") as HTMLElement;
-  const stage = new Stage(root, 750, 1338, { autoResize: false });
-  const clock = new GameClock();
   const resources = io ?? browserIO(baseUrl);
-  const loader = new Loader(resources);
-  Engine.install({ clock, stage, loader, sound: new SilentSound() });
-  const services: GameModuleServices = {
-    store: new MemoryStore(),
-    timer: new ManualTimer(),
-    query: "",
-    document,
-    errorTarget: null,
-  };
-  setupGameModule(services);
-  // Until the game module's set-up makes the managers itself, they are made here in its order.
-  if (!SETUP_STEPS.some((s) => s.name === "UIManager")) {
-    SceneManager.instance = new SceneManager();
-    GameManager.instance = new GameManager();
-    UIManager.instance = new UIManager();
-  }
-  const renderer = new Renderer3D(stage);
-  ScriptRunner.main.attach(clock);
-  EffectSystem.main.attach(clock);
-
-  const deadline = now() + 60000;
-  while (!UIManager.instance?.isInitialized) {
-    if (now() > deadline) throw new Error("the game did not finish loading within 60 s");
-    await tick();
-  }
-  const ui = UIManager.instance;
+  const { stage, clock, renderer, ui, gl, force } = await bootBenchGame(now, baseUrl, resources);
   const scenes = SceneManager.instance;
   const pk = scenes.pkLevelScript;
-  const gl = renderer.webgl?.getContext() ?? null;
-  clock.advanceFrames(120);
-  stage.flush();
 
-  const force = () => root.getBoundingClientRect().height + root.offsetWidth;
   const drawCalls = () => (renderer.enabled ? renderer.drawCalls : countCalls(ui.scene3d, ui.currentCamera()));
   let taps = 0;
   let at = { x: 0, y: 0 };

@@ -7,28 +7,13 @@
  * with automatic lifting, muscle popups, ring bursts, coin flights, the fire),
  * then the DOM and the heap after 1 and 10 simulated minutes of peak play.
  */
-import { type GameModuleServices, setupGameModule } from "../src/core/GameModule";
+
 import { SceneManager } from "../src/core/SceneManager";
-import { UIManager } from "../src/core/UIManager";
 import { EffectSystem } from "../src/engine/Effects";
-import { Engine } from "../src/engine/Engine";
-import { GameClock } from "../src/engine/GameClock";
-import { MemoryStore } from "../src/engine/KeyValueStore";
-import { Loader } from "../src/engine/Loader";
-import { ManualTimer } from "../src/engine/PlatformTimer";
-import { Renderer3D } from "../src/engine/Renderer3D";
-import { browserIO } from "../src/engine/ResourceIO";
 import { ScriptRunner } from "../src/engine/ScriptRunner";
-import { SilentSound } from "../src/engine/Sound";
-import { Stage } from "../src/engine/Stage";
 import { Pool } from "../src/engine/ui/Pool";
 import { GOLD_POOL } from "../src/game/TT_Tool";
-
-export interface PartStats {
-  meanMs: number;
-  medianMs: number;
-  p95Ms: number;
-}
+import { bootBenchGame, type PartStats, stats, tick } from "./lib/benchGame";
 
 export interface PhaseResult {
   frames: number;
@@ -63,14 +48,6 @@ export interface TrainingBenchResult {
 
 const FRAMES_PER_MINUTE = 3600;
 
-function stats(xs: number[]): PartStats {
-  const s = [...xs].sort((a, b) => a - b);
-  const mean = s.reduce((a, b) => a + b, 0) / Math.max(1, s.length);
-  return { meanMs: mean, medianMs: s[s.length >> 1], p95Ms: s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] };
-}
-
-const tick = () => new Promise<void>((r) => setTimeout(r, 0));
-
 export async function runTrainingBench(
   now: () => number,
   baseUrl: string,
@@ -78,36 +55,9 @@ export async function runTrainingBench(
   heap: (() => number) | null,
   minutes = 10,
 ): Promise<TrainingBenchResult> {
-  const root = document.getElementById("root") as HTMLElement;
-  const stage = new Stage(root, 750, 1338, { autoResize: false });
-  const clock = new GameClock();
-  const loader = new Loader(browserIO(baseUrl));
-  Engine.install({ clock, stage, loader, sound: new SilentSound() });
-  const services: GameModuleServices = {
-    store: new MemoryStore(),
-    timer: new ManualTimer(),
-    query: "",
-    document,
-    errorTarget: null,
-  };
-  setupGameModule(services);
-  const renderer = new Renderer3D(stage);
-  ScriptRunner.main.attach(clock);
-  EffectSystem.main.attach(clock);
-
-  const deadline = now() + 60000;
-  while (!UIManager.instance?.isInitialized) {
-    if (now() > deadline) throw new Error("the game did not finish loading within 60 s");
-    await tick();
-  }
-  const ui = UIManager.instance;
+  const { stage, clock, renderer, ui, gl, force } = await bootBenchGame(now, baseUrl);
   const level = SceneManager.instance.levelScript;
-  const gl = renderer.webgl?.getContext() ?? null;
-  // The loading view goes, the athlete takes his size.
-  clock.advanceFrames(120);
-  stage.flush();
 
-  const force = () => root.getBoundingClientRect().height + root.offsetWidth;
   const centreOf = (varName: string) => {
     const c = ui.mainView.getVar(varName);
     return c.localToStage(c.width / 2, c.height / 2);
