@@ -1,0 +1,108 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { PNG } from "pngjs";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { GameData } from "../src/core/GameData";
+import type { SceneryView } from "../src/game/SceneryProbe";
+import { byVar } from "./support/controls";
+import { type GamePage, launch, openGame, RESULTS_DIR } from "./support/GamePage";
+
+let browser: Browser;
+let game: GamePage | null = null;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterEach(async () => {
+  const g = game;
+  game = null;
+  await g?.close();
+  g?.checkClean();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface SceneryDev {
+  scenery(): SceneryView;
+  farSceneryReady(): boolean;
+}
+
+function dev<T>(page: Page, read: (d: SceneryDev) => T): Promise<T> {
+  return page.evaluate(`(${read.toString()})(globalThis.__weightliftingDev)`) as Promise<T>;
+}
+
+/** A player past the first-run guide (second prop) holding `power`. */
+function recordWith(power: number): string {
+  const record = new GameData();
+  record.propIndex = 1;
+  record.power = power;
+  return JSON.stringify(record);
+}
+
+/** The 3D canvas alone (the 2D views hidden for the moment), as a PNG. */
+async function canvasShot(page: Page): Promise<Buffer> {
+  const layer = "#stage > div:nth-child(2)";
+  await page.evaluate((sel) => {
+    const el = document.querySelector<HTMLElement>(sel);
+    if (el) el.style.visibility = "hidden";
+  }, layer);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const shot = await page.screenshot();
+  await page.evaluate((sel) => {
+    const el = document.querySelector<HTMLElement>(sel);
+    if (el) el.style.visibility = "";
+  }, layer);
+  return shot;
+}
+
+/** Share of the pixels that fall in the most common colour (channels cut to 32 levels). */
+function dominantShare(png: Buffer): number {
+  const image = PNG.sync.read(png);
+  const counts = new Map<number, number>();
+  const n = image.width * image.height;
+  for (let i = 0; i < n; i++) {
+    const d = image.data;
+    const key = ((d[i * 4] >> 3) << 10) | ((d[i * 4 + 1] >> 3) << 5) | (d[i * 4 + 2] >> 3);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return Math.max(...counts.values()) / n;
+}
+
+// Records of rising power (the second prop held) and the place each one grows him into.
+const RECORDS: Array<[string, string, number]> = [
+  ["1e3", "scene1", 1e3],
+  ["7e4", "scene2", 7e4],
+  ["1e5", "Mountains", 1e5],
+  ["1.5e5", "AboveClouds", 1.5e5],
+  ["1e6", "EdgeOfSpace", 1e6],
+  ["1e7", "EarthMoon", 1e7],
+  ["1e9", "SolarSystem", 1e9],
+  ["1e12", "MilkyWay", 1e12],
+  ["2^53", "MilkyWay", 2 ** 53],
+];
+
+describe("the world round the athlete in the browser", () => {
+  it.each(RECORDS)("a record of %s power stands him whole in view in %s", async (label, place, power) => {
+    game = await openGame(browser, {
+      beforeOpen: (page) =>
+        page.addInitScript((text) => localStorage.setItem("_weightlifting_", text), recordWith(power)),
+    });
+    const page = game.page;
+    await page.waitForSelector(byVar("main_keepbtn"), { state: "visible", timeout: 30000 });
+    await page.waitForSelector(byVar("load_txt"), { state: "detached", timeout: 30000 });
+    await expect.poll(() => dev(page, (d) => d.farSceneryReady()), { timeout: 20000 }).toBe(true);
+    await expect.poll(() => dev(page, (d) => d.scenery().shown), { timeout: 10000 }).toBe(place);
+    // The growth tween takes 350 ms; give the chase a moment to settle before the picture.
+    await page.waitForTimeout(1200);
+    const view = await dev(page, (d) => d.scenery());
+    expect(view, JSON.stringify(view)).toMatchObject({ band: place, shown: place, whole: true });
+    const shot = await canvasShot(page);
+    const dir = resolve(RESULTS_DIR, "scenery");
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(resolve(dir, `${place}-${label}.png`), shot);
+    expect(dominantShare(shot)).toBeLessThan(0.5);
+    await game.screenshot(`scenery/${place}-${label}-screen`);
+  });
+});

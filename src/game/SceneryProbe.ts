@@ -1,0 +1,57 @@
+/**
+ * What the training camera shows, for development aids and browser tests:
+ * which scenery stands round the athlete and where his body lies on screen.
+ */
+import { Box3, Vector3 } from "three";
+import { isActiveInHierarchy, originalName } from "../engine/Node3D";
+import type { LevelScript } from "./LevelScript";
+import { SceneryBands } from "./SceneryBands";
+
+export interface SceneryView {
+  /** The band his size asks for ("scene1", "scene2", "Mountains", …). */
+  band: string;
+  /** The scenery on show: a far place's name, else "scene2" or "scene1". */
+  shown: string;
+  /** His body's screen box in normalised device coordinates (−1 … 1 is on screen). */
+  box: { minX: number; minY: number; maxX: number; maxY: number };
+  /** True when every corner of his body's box lies in front of the camera and within the screen. */
+  whole: boolean;
+}
+
+export class SceneryProbe {
+  static view(level: LevelScript): SceneryView {
+    const scale = level.playNode?.scale.x ?? 0;
+    const far = level.farScenery?.current;
+    const shown = far
+      ? originalName(far)
+      : level.City2Node && isActiveInHierarchy(level.City2Node)
+        ? "scene2"
+        : "scene1";
+    const body = level.playScript.skin_BaseNodeAll.find((n) => isActiveInHierarchy(n)) ?? level.playNode;
+    const box = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
+    let whole = false;
+    if (body) {
+      level.camera.updateMatrixWorld();
+      body.updateWorldMatrix(true, true);
+      const bounds = new Box3().setFromObject(body);
+      whole = !bounds.isEmpty();
+      const p = new Vector3();
+      const view = new Vector3();
+      for (let i = 0; i < 8; i++) {
+        p.set(
+          i & 1 ? bounds.max.x : bounds.min.x,
+          i & 2 ? bounds.max.y : bounds.min.y,
+          i & 4 ? bounds.max.z : bounds.min.z,
+        );
+        view.copy(p).applyMatrix4(level.camera.matrixWorldInverse);
+        p.project(level.camera);
+        box.minX = Math.min(box.minX, p.x);
+        box.minY = Math.min(box.minY, p.y);
+        box.maxX = Math.max(box.maxX, p.x);
+        box.maxY = Math.max(box.maxY, p.y);
+        if (view.z >= 0 || Math.abs(p.x) > 1 || Math.abs(p.y) > 1) whole = false;
+      }
+    }
+    return { band: SceneryBands.bandFor(scale).name, shown, box, whole };
+  }
+}

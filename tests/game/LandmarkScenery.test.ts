@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { Object3D } from "three";
+import { afterEach, describe, expect, it } from "vitest";
+import { Engine } from "../../src/engine/Engine";
+import { Loader } from "../../src/engine/Loader";
+import { AthleteGrowth } from "../../src/game/AthleteGrowth";
+import { HEAD_PER_SCALE, LandmarkScenery } from "../../src/game/LandmarkScenery";
+import { LogCapture } from "../harness/LogCapture";
+import { nodeIO } from "../support/nodeIO";
+import { buildTraining, PUBLIC_DIR, type Training } from "./trainingFixture";
+
+let t: Training;
+const logs = new LogCapture();
+afterEach(() => {
+  logs.stop();
+  t?.dispose();
+});
+
+/** The power (first prop) that grows the athlete to about `height` metres. */
+function powerFor(height: number): number {
+  let lo = 0;
+  let hi = 1e13;
+  while (lo < hi) {
+    const mid = Math.floor((lo + hi) / 2);
+    if (AthleteGrowth.heightOf(AthleteGrowth.targetScale(0, mid)) < height) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Grows him to a height and lets the growth, the landmark and the camera settle; his scale. */
+function standAt(height: number): number {
+  const power = powerFor(height);
+  t.data.power = power;
+  t.player.refreshAppearance(power);
+  t.frames(120);
+  return t.player.myNode.scale.x;
+}
+
+const landmarksOf = (): LandmarkScenery => t.level.landmarks as LandmarkScenery;
+const loaded = (): Promise<void> =>
+  expect.poll(() => landmarksOf().node.children.length, { timeout: 10000 }).toBeGreaterThan(0);
+
+/** A loader whose landmark file fails the first `failures` requests (every one for Infinity). */
+function flakyLoader(failures: number): Loader {
+  const io = nodeIO(PUBLIC_DIR);
+  let left = failures;
+  return new Loader({
+    ...io,
+    fetchBinary: (url) => {
+      if (url.endsWith(LandmarkScenery.URL) && left-- > 0) return Promise.reject(new Error("connection reset"));
+      return io.fetchBinary(url);
+    },
+  });
+}
+
+describe("the landmark scenery in training", () => {
+  it("stands the chosen landmark beside the athlete at its true size next to him, in view", async () => {
+    t = await buildTraining();
+    // Loading waits until the main screen is open and the athlete has taken his size.
+    expect(Engine.loader.getRes(LandmarkScenery.URL)).toBeNull();
+    t.frames(21);
+    await loaded();
+    for (const [height, name, metres] of [
+      [2, null, 0],
+      [6, "Giraffe", 5.5],
+      [60, "LeaningTower", 54.4],
+      [90, "GiantRobotHero", 80],
+      [10500, "Airliner", 10000],
+      [60000, "Stratosphere", 50000],
+    ] as const) {
+      const scale = standAt(height);
+      const now = AthleteGrowth.heightOf(scale);
+      const standing = landmarksOf().standing(scale);
+      if (!name) {
+        expect(standing).toBeNull();
+        expect(landmarksOf().node.children.some((c) => c.visible)).toBe(false);
+        continue;
+      }
+      expect(standing).toEqual({ name, share: metres / now });
+      const shown = landmarksOf().node.children.filter((c) => c.visible);
+      expect(shown).toHaveLength(1);
+      // its height in level units against his head's is its share of his height in metres
+      expect((metres * shown[0].scale.y) / (HEAD_PER_SCALE * scale)).toBeCloseTo(metres / now, 9);
+      expect(landmarksOf().shareInView(t.level.camera), `${name} in view`).toBeGreaterThan(0.8);
+    }
+  });
+
+  it("tries again after a failed load, and training goes on without landmarks when every try fails", async () => {
+    for (const [failures, expectLandmarks] of [
+      [2, true],
+      [Number.POSITIVE_INFINITY, false],
+    ] as const) {
+      t = await buildTraining();
+      Engine.install({ clock: t.clock, stage: Engine.stage, loader: flakyLoader(failures), sound: t.sound });
+      logs.start();
+      t.frames(21);
+      for (const wait of LandmarkScenery.RETRY_MS) {
+        await new Promise((r) => setTimeout(r, 20));
+        t.clock.advanceMs(wait);
+      }
+      if (expectLandmarks) await loaded();
+      else await expect.poll(() => logs.at("warn").join("\n"), { timeout: 5000 }).toContain("without landmarks");
+      expect(landmarksOf().node.children.length > 0).toBe(expectLandmarks);
+      // the game goes on lifting either way
+      const before = t.data.power;
+      t.tap(t.main.getVar("main_keepbtn"));
+      expect(t.data.power).toBeGreaterThan(before);
+      standAt(6);
+      expect(landmarksOf().standing(t.player.myNode.scale.x)?.name ?? null).toBe(expectLandmarks ? "Giraffe" : null);
+      logs.stop();
+      t.dispose();
+    }
+  });
+
+  it("takes models by name and leaves out the ones a replacement file lacks", async () => {
+    t = await buildTraining();
+    const root = new Object3D();
+    const holder = new Object3D();
+    holder.name = "Landmarks";
+    const giraffe = new Object3D();
+    giraffe.name = "Giraffe";
+    holder.add(giraffe);
+    root.add(holder);
+    logs.start();
+    landmarksOf().use(root);
+    expect(logs.at("warn").join()).toContain("no model for TallestHuman");
+    expect(logs.at("warn").join()).not.toContain("Giraffe,");
+    standAt(3);
+    expect(landmarksOf().standing(t.player.myNode.scale.x)).toBeNull();
+    standAt(6);
+    expect(landmarksOf().standing(t.player.myNode.scale.x)?.name).toBe("Giraffe");
+  });
+});

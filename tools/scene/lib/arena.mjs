@@ -1,0 +1,175 @@
+// The open-air arena around the fight ring: a wide wooden floor that reaches past
+// every place the fight camera backs away to, stands that rise behind and beside the
+// ring with spectators on them, and a big scoreboard above the back stands. The fight
+// camera looks along -X from x ≈ 10 and backs away up to x ≈ 40, y ≈ 30 as the
+// fighters grow, so the floor runs far out on +X and the stands climb high.
+import { Kit } from "./kit.mjs";
+import { P } from "./palette.mjs";
+import { rng } from "./random.mjs";
+
+/** Stand rows: depth and rise of one step. */
+const STEP_DEPTH = 2.2;
+const STEP_RISE = 1.5;
+const BACK_ROWS = 14;
+const SIDE_ROWS = 12;
+/** Side rows with spectators on them (the upper ones stay empty: they are seen only from far away). */
+const SEATED_SIDE_ROWS = 5;
+/** The back stands start behind the ring at this x; the side stands this far from the fighters' line. */
+const BACK_X = -17;
+const SIDE_Z = 24;
+const FLOOR_Y = -1.35;
+
+/** Floor, carpet around the ring and painted lines. */
+export function arenaFloor(k) {
+  k.box(P.wood, [360, 0.2, 360], [40, FLOOR_Y - 0.1, 0]);
+  k.box(P.purple, [34, 0.04, 40], [-3, FLOOR_Y + 0.02, 0]);
+  k.box(P.yellow, [35, 0.03, 41], [-3, FLOOR_Y + 0.01, 0]);
+  // court lines on the wood, out towards the camera
+  for (const x of [22, 40, 62]) k.box(P.white, [0.35, 0.03, 60], [x, FLOOR_Y + 0.01, 0]);
+  for (const z of [-30, 30]) k.box(P.white, [90, 0.03, 0.35], [30, FLOOR_Y + 0.01, z]);
+  k.torus(P.white, 7, 0.18, [40, FLOOR_Y + 0.02, 0], [90, 0, 0], [3, 28]);
+}
+
+/** Steps of the stands: behind the ring along Z, and on both sides along X. */
+export function arenaStands(k) {
+  for (let row = 0; row < BACK_ROWS; row++) {
+    const h = STEP_RISE * (row + 1);
+    k.box(row % 2 ? P.navy : P.purple, [STEP_DEPTH, h, 120], [BACK_X - row * STEP_DEPTH, FLOOR_Y + h / 2, 0]);
+  }
+  for (const side of [-1, 1]) {
+    for (let row = 0; row < SIDE_ROWS; row++) {
+      const h = STEP_RISE * (row + 1);
+      const z = side * (SIDE_Z + row * STEP_DEPTH);
+      k.box(row % 2 ? P.navy : P.purple, [100, h, STEP_DEPTH], [BACK_X + 50, FLOOR_Y + h / 2, z]);
+    }
+  }
+  // a railing in front of the stands
+  k.box(P.yellow, [0.3, 1.1, 120], [BACK_X + 1.25, FLOOR_Y + 0.55, 0]);
+  for (const side of [-1, 1]) k.box(P.yellow, [100, 1.1, 0.3], [BACK_X + 50, FLOOR_Y + 0.55, side * (SIDE_Z - 1.25)]);
+}
+
+/** Where the spectators sit: two stretches of one crowd row on the top of each step, facing the ring. */
+export function standRows() {
+  const rows = [];
+  for (let row = 0; row < BACK_ROWS; row++) {
+    for (const z of [-27, 27]) {
+      rows.push({
+        row,
+        pos: [BACK_X - row * STEP_DEPTH, FLOOR_Y + STEP_RISE * (row + 1), z + (row % 2) * 1.2],
+        yaw: 0,
+      });
+    }
+  }
+  for (const side of [-1, 1]) {
+    for (let row = 0; row < SEATED_SIDE_ROWS; row++) {
+      const z = side * (SIDE_Z + row * STEP_DEPTH);
+      for (const x of [BACK_X + 27, BACK_X + 80]) {
+        rows.push({ row, pos: [x + (row % 2) * 1.2, FLOOR_Y + STEP_RISE * (row + 1), z], yaw: side > 0 ? 90 : -90 });
+      }
+    }
+  }
+  return rows;
+}
+
+/** A row of far spectators: blocky bodies and heads, cheap to draw, along Z facing +X. */
+export function farCrowdRow(seed, count, spacing) {
+  const r = rng(seed);
+  const k = new Kit();
+  const shirts = [P.red, P.blue, P.yellow, P.green, P.orange, P.purple, P.white, P.pink];
+  const skins = [P.cream, P.sand, P.wood];
+  for (let i = 0; i < count; i++) {
+    const z = (i - (count - 1) / 2) * spacing + r.range(-0.25, 0.25);
+    const h = r.range(0.9, 1.25);
+    k.box(r.pick(shirts), [0.8, 1.1 * h, 1.0], [0, 0.55 * h, z]);
+    k.box(r.pick(skins), [0.7, 0.7, 0.7], [0, 1.1 * h + 0.4, z]);
+  }
+  return k;
+}
+
+/** Seven-segment digit outlines (a..g) on a 1 × 2 cell, for the scoreboard's numbers. */
+const SEGMENTS = {
+  a: [0, 1, 0.8, 0.16],
+  b: [0.42, 0.5, 0.16, 0.8],
+  c: [0.42, -0.5, 0.16, 0.8],
+  d: [0, -1, 0.8, 0.16],
+  e: [-0.42, -0.5, 0.16, 0.8],
+  f: [-0.42, 0.5, 0.16, 0.8],
+  g: [0, 0, 0.8, 0.16],
+};
+const DIGITS = ["abcdef", "bc", "abdeg", "abcdg", "bcfg", "acdfg", "acdefg", "abc", "abcdefg", "abcdfg"];
+
+/** One lit digit on the board's face (the face looks along +X; `z` runs to the viewer's left). */
+function digit(k, m, n, [x, y, z], size) {
+  for (const s of DIGITS[n]) {
+    const [u, v, w, h] = SEGMENTS[s];
+    k.box(m, [0.12, h * size, w * size], [x, y + v * size, z - u * size]);
+  }
+}
+
+/**
+ * The scoreboard over the back stands: a frame on two legs, the player's blue half on
+ * the viewer's left and the rival's red half on the right, each with a lit score, a
+ * lightning "VS" between them and a row of bulbs along the top.
+ */
+export function scoreboard(k) {
+  const x = -44;
+  const y = 24;
+  const [w, h] = [26, 11];
+  for (const z of [-9, 9]) k.bar(P.steel, [x - 0.6, FLOOR_Y, z], [x - 0.6, y - h / 2, z], 0.5, 8);
+  k.rbox(P.dark, [1.2, h + 1.4, w + 1.4], 0.4, [x - 0.6, y, 0]);
+  k.box(P.blue, [0.2, h, w / 2 - 0.2], [x, y, w / 4 + 0.1]);
+  k.box(P.red, [0.2, h, w / 2 - 0.2], [x, y, -w / 4 - 0.1]);
+  // the title band across the top
+  k.box(P.yellow, [0.24, 1.6, w], [x + 0.05, y + h / 2 - 0.8, 0]);
+  for (let i = 0; i < 9; i++) k.box(P.dark, [0.3, 0.5, 1.2], [x + 0.1, y + h / 2 - 0.8, -10 + i * 2.5]);
+  // scores: three digits on each half
+  const s = 1.5;
+  const scores = [
+    { half: 1, digits: [3, 2, 8] },
+    { half: -1, digits: [1, 9, 6] },
+  ];
+  for (const { half, digits } of scores) {
+    for (let i = 0; i < digits.length; i++) {
+      digit(k, P.lamp, digits[i], [x + 0.15, y - 0.8, half * (w / 4 + 0.1) + (1 - i) * 2.2], s);
+    }
+  }
+  // a lightning bolt between the halves
+  k.extrude(
+    P.yellow,
+    [
+      [1.2, 3.6],
+      [-0.9, 0.4],
+      [0.35, 0.25],
+      [-1.2, -3.6],
+      [0.95, -0.25],
+      [-0.3, -0.1],
+    ],
+    0.3,
+    [x + 0.2, y - 0.8, 0],
+    [0, 90, 0],
+  );
+  for (let i = 0; i <= 12; i++) {
+    k.sphere(i % 2 ? P.lamp : P.yellow, 0.35, [x + 0.2, y + h / 2 + 0.9, -w / 2 + (i * w) / 12], 1, [0, 0, 0], [6, 4]);
+  }
+}
+
+/** Tall floodlight masts at the corners of the stands. */
+export function floodlights(k) {
+  for (const z of [-40, 40]) {
+    k.bar(P.steel, [BACK_X - 20, FLOOR_Y, z], [BACK_X - 20, 34, z], 0.45, 8);
+    k.rbox(P.dark, [1.2, 3.2, 6], 0.3, [BACK_X - 19.5, 34, z]);
+    k.box(P.lamp, [0.12, 2.6, 5.4], [BACK_X - 18.85, 34, z]);
+  }
+}
+
+/** Puts clones of the crowd prototypes on every stand row: the near ones on the front rows behind the ring. */
+export function seatCrowd(parent, near, far, nearRows = 3) {
+  standRows().forEach(({ row, pos, yaw }, i) => {
+    const protos = row < nearRows && yaw === 0 ? near : far;
+    const copy = protos[i % protos.length].clone(true);
+    copy.name = `Spectators${i}`;
+    copy.position.set(...pos);
+    copy.rotation.set(0, (yaw * Math.PI) / 180, 0);
+    parent.add(copy);
+  });
+}

@@ -1,0 +1,101 @@
+// Over the city: a range of hills and snowy mountains (Everest-sized peaks,
+// true to scale in kilometres) fading to a hazy plain, with heaps of cumulus
+// drifting round the athlete's knees. He stands in a green valley.
+import * as THREE from "three";
+import { M } from "./materials.mjs";
+import { group, merge, mesh, paint, place, polarGrid, ramp, rings } from "./mesh.mjs";
+import { fbm, scatter } from "./noise.mjs";
+import { dome } from "./sky.mjs";
+
+/** Kilometres: the file's unit here. */
+export const MOUNTAINS_UNIT = 1000;
+
+function terrainHeight(x, z) {
+  const r = Math.hypot(x, z);
+  // A flat meadow where he stands, ranges around, a plain far off.
+  const near = THREE.MathUtils.smoothstep(r, 5, 22);
+  const far = 1 - THREE.MathUtils.smoothstep(r, 240, 420);
+  const ridge = 1 - Math.abs(fbm(x / 60, 0, z / 60, 5, 4) * 2 - 1);
+  const range = THREE.MathUtils.smoothstep(fbm(x / 140, 4, z / 140, 8, 2), 0.35, 0.65);
+  const hills = fbm(x / 14, 1, z / 14, 9, 3);
+  return near * far * (ridge ** 4 * range * 7.2 + hills * 0.8);
+}
+
+const landColour = ramp([
+  [0.0, "#2f8a35"],
+  [0.9, "#3f9a3a"],
+  [1.8, "#6f8a3a"],
+  [2.6, "#7a5f42"],
+  [3.6, "#6e6a66"],
+  [5.0, "#c8d0dc"],
+  [5.4, "#f4f8ff"],
+]);
+const haze = new THREE.Color("#b8dcea");
+const meadow = new THREE.Color("#4a9f3c");
+
+function terrain() {
+  const g = polarGrid(rings(64, 1600, 2.2), 112, terrainHeight);
+  const e = 0.4;
+  return paint(g, (v) => {
+    const r = Math.hypot(v.x, v.z);
+    // Grass holds on gentle ground at any height below the snow; steep faces are bare rock.
+    const slope =
+      Math.hypot(
+        terrainHeight(v.x + e, v.z) - terrainHeight(v.x - e, v.z),
+        terrainHeight(v.x, v.z + e) - terrainHeight(v.x, v.z - e),
+      ) /
+      (2 * e);
+    const h = v.y + (fbm(v.x / 3, 2, v.z / 3, 3, 2) - 0.5) * 0.6;
+    const c = landColour(h).clone();
+    if (h < 4.6) c.lerp(meadow, (1 - THREE.MathUtils.smoothstep(slope, 0.25, 0.6)) * 0.8);
+    return c.lerp(haze, THREE.MathUtils.smoothstep(r, 300, 1300));
+  });
+}
+
+/** A heap of puffs: one cumulus cloud of about `size` km. */
+function cumulus(r, x, y, z, size) {
+  const parts = [];
+  const puffs = 4 + Math.floor(r.next() * 4);
+  for (let i = 0; i < puffs; i++) {
+    const s = size * r.range(0.35, 0.6);
+    const puff = new THREE.IcosahedronGeometry(1, 1);
+    place(
+      puff,
+      [x + r.range(-0.6, 0.6) * size, y + r.range(0, 0.25) * size, z + r.range(-0.45, 0.45) * size],
+      [0, r.next() * 6, 0],
+      [s, s * 0.72, s],
+    );
+    parts.push(puff);
+  }
+  return parts;
+}
+
+function clouds() {
+  const r = scatter(307);
+  const parts = [];
+  for (let i = 0; i < 36; i++) {
+    const a = r.range(0, Math.PI * 2);
+    const d = i < 12 ? r.range(6, 30) : r.range(30, 240);
+    parts.push(...cumulus(r, Math.cos(a) * d, r.range(4, 9), Math.sin(a) * d, r.range(3, 7.5)));
+  }
+  const white = new THREE.Color("#ffffff");
+  const grey = new THREE.Color("#dfe7f1");
+  return merge(parts.map((p) => paint(p, (v) => (v.y < 5 ? grey : white))));
+}
+
+const skyColour = (() => {
+  const sky = ramp([
+    [-1, "#cfe9f7"],
+    [0, "#d8f0fb"],
+    [0.15, "#9fd6fa"],
+    [0.5, "#5aaef0"],
+    [1, "#3f8fe0"],
+  ]);
+  return (v) => sky(v.y);
+})();
+
+export function mountains() {
+  return group("Mountains", [dome(skyColour), mesh("Terrain", terrain(), M.land), mesh("Clouds", clouds(), M.cloud)], {
+    unit: MOUNTAINS_UNIT,
+  });
+}
