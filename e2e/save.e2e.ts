@@ -1,0 +1,81 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { byVar, tap, text } from "./support/controls";
+import { type GamePage, launch, openGame } from "./support/GamePage";
+
+let browser: Browser;
+let game: GamePage | null = null;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterEach(async () => {
+  const g = game;
+  game = null;
+  await g?.close();
+  g?.checkClean();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const KEY = "_weightlifting_";
+const BROKEN = "_weightlifting_broken_";
+
+/** Puts `text` under the record's key before the game's scripts run, on the first load only. */
+const storeOnce = (text: string) => (page: Page) =>
+  page.addInitScript(
+    ([key, value]) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem(key, value);
+    },
+    [KEY, text],
+  );
+
+async function toMainScreen(page: Page): Promise<void> {
+  await page.waitForSelector(byVar("main_keepbtn"), { state: "visible", timeout: 30000 });
+  await page.waitForSelector(byVar("load_txt"), { state: "detached", timeout: 30000 });
+}
+
+const stored = (page: Page, key = KEY) => page.evaluate((k) => localStorage.getItem(k), key);
+
+describe("the saved record in the browser", () => {
+  it("keeps every lift when the page is reloaded right after it", async () => {
+    const record = JSON.parse(
+      '{"musicState":false,"shakeState":true,"soundState":false,"passLevel":0,"money":0,"power":0,"propIndex":5,' +
+        '"maxHeight":0,"maxYHeight":0,"upData":[0,0,0,0],"dealstate":false,"signinCount":0,"signinDay":-1,' +
+        '"curSkinIndex":[0,0],"hairLock":[true,false,false,false,false,false,false,false,false,false,false,false,false],' +
+        '"skinLock":[true,false,false,false,false,false,false,false,false,false],"userID":"","FirstDay":-1,' +
+        '"FirstMouth":-1,"curOcpx":[0,0,0]}',
+    );
+    game = await openGame(browser, { beforeOpen: storeOnce(JSON.stringify(record)) });
+    const page = game.page;
+    await toMainScreen(page);
+    for (let i = 0; i < 6; i++) {
+      await tap(page, "main_keepbtn");
+      await page.waitForTimeout(350);
+    }
+    const held = await text(page, "money_power");
+    expect(Number(held)).toBeGreaterThan(0);
+    // Leaving the page (a reload) writes what the once-a-second writes still held.
+    await page.reload();
+    await toMainScreen(page);
+    // The ring may have lifted once more between the reading and the reload: nothing is lost.
+    const after = JSON.parse((await stored(page)) ?? "{}");
+    expect(after.power).toBeGreaterThanOrEqual(Number(held));
+    expect(await text(page, "money_power")).toBe(String(after.power));
+    expect(Object.keys(after)).toEqual(Object.keys(record));
+  });
+
+  it("starts from the defaults on a record nested a million deep, keeping its text and saying so", async () => {
+    const deep = `${"[".repeat(1_000_000)}${"]".repeat(1_000_000)}`;
+    game = await openGame(browser, { beforeOpen: storeOnce(deep) });
+    const page = game.page;
+    await toMainScreen(page);
+    await game.screenshot("save-unreadable-record");
+    expect(game.logTexts()).toContain("showAlert 存档已损坏，已备份并重新开始");
+    expect(((await stored(page, BROKEN)) ?? "").length).toBe(deep.length);
+    expect(JSON.parse((await stored(page)) ?? "").money).toBe(0);
+  });
+});
