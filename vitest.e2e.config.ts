@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: false,
+    // A loaded machine draws slowly under software WebGL: every poll waits generously by default.
+    expect: { poll: { timeout: 15000, interval: 50 } },
   },
 });

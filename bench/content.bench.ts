@@ -1,5 +1,5 @@
 // The 3D scene hierarchy at start-up: how long parsing the .lh takes, how long
-// static batching of both sceneries takes, and what they cost to draw after it.
+// static batching of both sceneries and the fight arena takes, and what they cost to draw after it.
 //   node --import tsx bench/content.bench.ts
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -47,6 +47,7 @@ console.log(
 for (const [path, except] of [
   ["scene1", ["Animator"]],
   ["scene2/City", []],
+  ["PK/S2", ["Player1", "Player2", "Camera", "winParticle"]],
 ] as const) {
   const template = findPath(scene as Object3D, path);
   if (!template) throw new Error(`no ${path}`);

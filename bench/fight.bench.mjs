@@ -2,7 +2,7 @@
 // screen, the clock stepped by hand through the matching parade and a whole bout in which the player
 // taps every 8 frames. Reports the fight scene's draw calls (aim: at most 40) during matching, at the
 // height of the bout and at the knockout, and the per-frame cost (logic, control flush with the
-// browser's style and layout pass, render with the GPU work finished) during the parade and over the
+// browser's style and layout pass, render synchronised by a one-pixel read-back) during the parade and over the
 // bout's last 10 seconds. Without Chromium it runs in happy-dom: counted draw calls, no style or GPU work.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";

@@ -3,8 +3,8 @@
  * the game's resources, goes to PK, runs the parade and the countdown, then a
  * bout in which the player taps every 8 frames (7.5 taps a second, well above
  * the computer's pace), and times each frame's parts (logic: one clock step;
- * flush with the browser's style and layout pass forced; render with the GPU
- * work finished) during the parade and at the height of the bout (its last
+ * flush with the browser's style and layout pass forced; render synchronised
+ * by a one-pixel read-back) during the parade and at the height of the bout (its last
  * 10 seconds: both fighters grown, hit tips, muscle icons in flight, the
  * camera at its widest). Draw calls are the renderer's own count; without a
  * renderer they are counted: visible meshes × material groups in the view.
@@ -16,7 +16,7 @@ import { GameConst } from "../src/core/GameConst";
 import { SceneManager } from "../src/core/SceneManager";
 import { findPath, isActiveInHierarchy } from "../src/engine/Node3D";
 import { browserIO, type ResourceIO } from "../src/engine/ResourceIO";
-import { bootBenchGame, type PartStats, stats } from "./lib/benchGame";
+import { bootBenchGame, type PartStats, stats, syncGpu } from "./lib/benchGame";
 
 export interface PhaseResult {
   frames: number;
@@ -96,7 +96,7 @@ export async function runFightBench(now: () => number, baseUrl: string, io?: Res
       force();
       const t2 = now();
       renderer.render(ui.scene3d, ui.currentCamera());
-      gl?.finish();
+      syncGpu(gl);
       const t3 = now();
       logic.push(t1 - t0);
       flush.push(t2 - t1);

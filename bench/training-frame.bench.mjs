@@ -1,6 +1,6 @@
 // Training frame cost: the whole game booted in headless Chromium (software WebGL) on a 390 × 844
 // phone screen, the clock stepped by hand; per-frame logic, control flush (with the browser's style
-// and layout pass) and render (GPU work finished), at rest and at peak effects; then the DOM size and
+// and layout pass) and render (synchronised by a one-pixel read-back), at rest and at peak effects; then the DOM size and
 // the heap after 1 and after 10 simulated minutes of peak play (they should not grow beyond the
 // pools' size). Without Chromium it runs in happy-dom, which says nothing about style or GPU work.
 // BENCH_MINUTES shortens the long run (default 10). Chromium's clock is coarse (0.1 ms), so the means

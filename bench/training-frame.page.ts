@@ -2,8 +2,8 @@
  * Page code of the training frame benchmark: boots the whole game on a page
  * served with the game's resources, then steps the game clock by hand and
  * times each frame's three parts: logic (one clock step), control flush (with
- * the browser's style and layout pass forced) and render (with the GPU work
- * forced to finish). Measured at rest and at peak effects (tapping at the cap
+ * the browser's style and layout pass forced) and render (synchronised by a
+ * one-pixel read-back). Measured at rest and at peak effects (tapping at the cap
  * with automatic lifting, muscle popups, ring bursts, coin flights, the fire),
  * then the DOM and the heap after 1 and 10 simulated minutes of peak play.
  */
@@ -13,7 +13,7 @@ import { EffectSystem } from "../src/engine/Effects";
 import { ScriptRunner } from "../src/engine/ScriptRunner";
 import { Pool } from "../src/engine/ui/Pool";
 import { GOLD_POOL } from "../src/game/TT_Tool";
-import { bootBenchGame, type PartStats, stats, tick } from "./lib/benchGame";
+import { bootBenchGame, type PartStats, stats, syncGpu, tick } from "./lib/benchGame";
 
 export interface PhaseResult {
   frames: number;
@@ -97,7 +97,7 @@ export async function runTrainingBench(
       flush.push(t2 - t1);
       if (i % renderEvery === 0) {
         renderer.render(ui.scene3d, ui.currentCamera());
-        gl?.finish();
+        syncGpu(gl);
         render.push(now() - t2);
       }
     }

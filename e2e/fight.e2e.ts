@@ -31,7 +31,10 @@ describe("a PK bout in the browser", () => {
     game = await openGame(browser);
     const page = game.page;
     // A player with the second prop: past the first-run tutorial, which keeps the PK button hidden.
-    await page.evaluate(() => {
+    // Changed between the visits, since the page writes its own record as it goes.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("changed")) return;
+      sessionStorage.setItem("changed", "1");
       const r = JSON.parse(localStorage.getItem("_weightlifting_") ?? "{}");
       r.propIndex = 1;
       localStorage.setItem("_weightlifting_", JSON.stringify(r));
@@ -66,7 +69,8 @@ describe("a PK bout in the browser", () => {
     await page.waitForSelector(byVar("pk_gameBox"), { state: "visible" });
     await page.waitForTimeout(1200);
     await game.screenshot("fight/countdown");
-    await expect.poll(() => text(page, "pk_time"), { timeout: 10000 }).toBe("0:29");
+    // The countdown counts frames: on a loaded machine under software WebGL it can take far longer than 3 s.
+    await expect.poll(() => text(page, "pk_time"), { timeout: 60000 }).toBe("0:29");
 
     // Tap through the bout, faster than the computer strikes.
     let shot = false;

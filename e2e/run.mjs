@@ -1,12 +1,12 @@
-// Browser tests: checks that the production build carries no development stand-in, builds the
+// Browser tests: builds the release builds (browser, next browser, app) and checks that none
+// carries the development stand-in and that only the app's page loads the shell's script; builds the
 // game in development mode into dist-e2e/, serves it on a free 127.0.0.1 port and runs every
 // e2e/*.e2e.ts file (Vitest + playwright-core) against the system's Chromium.
 // Without Chromium the browser tests are skipped loudly, except under CI=true, where that fails.
 // Ends with the line "N passed, N failed". A new flow is one more e2e/<flow>.e2e.ts file
 // (see e2e/support/GamePage.ts); `node e2e/run.mjs <filter>` runs only the files matching it.
 import { spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium } from "./support/chromium.mjs";
@@ -63,24 +63,48 @@ function markersIn(dir) {
   return found;
 }
 
-function checkProductionBuild() {
-  console.log("\n== production build: no development stand-in");
-  const out = mkdtempSync(join(tmpdir(), "weightlifting-prod-"));
-  try {
-    if (!run(bin("vite"), ["build", "--outDir", out, "--emptyOutDir", "--logLevel", "warn"])) {
-      console.log("FAIL production build failed");
-      return false;
+/** The app shell's script tag, which only the app build's page carries. */
+const SHELL_SCRIPT_TAG = '<script src="cordova.js"></script>';
+
+/**
+ * The release builds the browser tests use besides the development build: the browser build,
+ * a second browser build with another id (a new release, for the offline cache's update) and the
+ * app build. Each must be free of the development stand-in; only the app build loads the shell's script.
+ */
+const RELEASES = [
+  { label: "browser build", dir: "dist-prod", args: [], env: { BUILD_ID: "first" }, shellScript: false },
+  { label: "next browser build", dir: "dist-prod-next", args: [], env: { BUILD_ID: "next" }, shellScript: false },
+  { label: "app build", dir: "dist-app", args: ["--mode", "app"], env: { BUILD_ID: "app" }, shellScript: true },
+];
+
+function checkReleaseBuilds() {
+  let ok = true;
+  for (const r of RELEASES) {
+    console.log(
+      `\n== ${r.label}: no development stand-in${r.shellScript ? ", the shell's script" : ", no shell script"}`,
+    );
+    const out = join(root, r.dir);
+    if (!run(bin("vite"), ["build", ...r.args, "--outDir", out, "--emptyOutDir", "--logLevel", "warn"], r.env)) {
+      console.log(`FAIL ${r.label} failed`);
+      ok = false;
+      continue;
     }
     const found = markersIn(out);
     if (found.length > 0) {
-      console.log(`FAIL the production bundle contains the development stand-in:\n  ${found.join("\n  ")}`);
-      return false;
+      console.log(`FAIL the ${r.label} contains the development stand-in:\n  ${found.join("\n  ")}`);
+      ok = false;
+    } else {
+      console.log(`ok   the ${r.label} has none of the stand-in's markers`);
     }
-    console.log("ok   the production bundle has none of the stand-in's markers");
-    return true;
-  } finally {
-    rmSync(out, { recursive: true, force: true });
+    const page = readFileSync(join(out, "index.html"), "utf8");
+    if (page.includes(SHELL_SCRIPT_TAG) !== r.shellScript) {
+      console.log(`FAIL the ${r.label}'s page ${r.shellScript ? "lacks" : "has"} the tag ${SHELL_SCRIPT_TAG}`);
+      ok = false;
+    } else {
+      console.log(`ok   the ${r.label}'s page ${r.shellScript ? "loads" : "does not load"} the shell's script`);
+    }
   }
+  return ok;
 }
 
 function finish() {
@@ -88,7 +112,7 @@ function finish() {
   process.exit(failed > 0 ? 1 : 0);
 }
 
-if (checkProductionBuild()) passed++;
+if (checkReleaseBuilds()) passed++;
 else failed++;
 
 const chromium = findChromium();
@@ -137,7 +161,15 @@ const ok = await runAsync(
     `--outputFile.json=${relative(root, report)}`,
     ...only,
   ],
-  { E2E_BASE_URL: server.url, E2E_CHROMIUM: chromium },
+  {
+    E2E_BASE_URL: server.url,
+    E2E_CHROMIUM: chromium,
+    // The browser build, which some tests play as a player gets it.
+    E2E_PROD_DIR: join(root, "dist-prod"),
+    ...Object.fromEntries(
+      RELEASES.map((r) => [`E2E_DIR_${r.dir.replace(/-/g, "_").toUpperCase()}`, join(root, r.dir)]),
+    ),
+  },
 );
 await server.close();
 

@@ -42,7 +42,11 @@ describe("the built page", () => {
 
   it("keeps the record of an earlier visit", async () => {
     game = await openGame(browser);
-    await game.page.evaluate(() => {
+    // The earlier visit's record is changed between the visits: after this page has gone (it
+    // writes its own record as it goes) and before the next one's scripts run.
+    await game.page.addInitScript(() => {
+      if (sessionStorage.getItem("changed")) return;
+      sessionStorage.setItem("changed", "1");
       const r = JSON.parse(localStorage.getItem("_weightlifting_") ?? "{}");
       r.money = 3000000000;
       localStorage.setItem("_weightlifting_", JSON.stringify(r));

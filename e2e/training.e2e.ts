@@ -93,9 +93,10 @@ describe("training in the browser", () => {
     await page.evaluate(() => {
       const dev = (globalThis as { __weightliftingDev?: { setPower(p: number): void } }).__weightliftingDev;
       if (!dev) throw new Error("the development aid is missing from this build");
-      dev.setPower(400000);
+      // 110 000 power grows a new player to about 15 km: the city's band (beyond 20 km the mountains take over).
+      dev.setPower(110000);
     });
-    await expect.poll(() => text(page, "money_power")).toBe("40万");
+    await expect.poll(() => text(page, "money_power")).toBe("11万");
     // The growth tween and the scenery check (every 12 frames) need a moment.
     await page.waitForTimeout(2500);
     const spread = await canvasSpread(page);

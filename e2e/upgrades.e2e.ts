@@ -96,7 +96,8 @@ describe("upgrades, settings and the tutorial in the browser", () => {
     await page.waitForSelector(byVar("main_pkBtn"), { state: "visible" });
     await page.waitForTimeout(800);
     await shot(game, "tutorial-to-fight");
-  });
+    // Some forty paced lifts: on a loaded machine this takes longer than the usual limit.
+  }, 180_000);
 
   it("grants a level for a finished video on the upgrade dialog with shell=dev, and nothing for a skipped one", async () => {
     game = await openGame(browser, { query: "?shell=dev", beforeOpen: withRecord({ propIndex: 1, money: 3 }) });
@@ -117,6 +118,33 @@ describe("upgrades, settings and the tutorial in the browser", () => {
     await page.click('[data-dev-shell="video"] [data-action="skip"]');
     await expect.poll(() => game?.logTexts().includes("视频播放未完成，不下放奖励")).toBe(true);
     expect((await lineTexts(page))[3]).toBe("每分钟获得15");
+  });
+
+  it("sells nothing on lines at their last level, and opens again when 升级 is tapped while it slides out", async () => {
+    game = await openGame(browser, { beforeOpen: withRecord({ propIndex: 1, money: 1e9, upData: [21, 20, 20, 19] }) });
+    const page = game.page;
+    await toMainScreen(page);
+    await tap(page, "main_upBtn2");
+    await page.waitForTimeout(700);
+    expect(await lineTexts(page)).toEqual([
+      "0.3秒锻炼一次(满级)",
+      "收获*3(满级)",
+      "暴击率:65%(满级)",
+      "每分钟获得228.8",
+    ]);
+    const shown = async (name: string) => {
+      const parts = page.locator(`${byVar("up_list")} [data-name="${name}"]`);
+      return Promise.all(Array.from({ length: await parts.count() }, (_, i) => parts.nth(i).isVisible()));
+    };
+    expect(await shown("btn")).toEqual([false, false, false, true]);
+    expect(await shown("adbtn")).toEqual([false, false, false, false]);
+    await shot(game, "upgrade-last-levels");
+
+    await tapAt(page, `${byVar("up_close")} [data-name="closeIcon"]`);
+    await page.waitForTimeout(150);
+    await tap(page, "main_upBtn2");
+    await page.waitForTimeout(1000);
+    expect(await visible(page, "up_list")).toBe(true);
   });
 
   it("offers the promotion window after an armed purchase and doubles the power for a finished video", async () => {

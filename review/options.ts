@@ -11,6 +11,8 @@ export type Options = {
   trousers: number;
   colour: number;
   scale: number;
+  /** The power the athlete holds in the far-scenery view. */
+  power: number;
   yaw: number;
   toon: boolean;
   shot: boolean;
@@ -28,10 +30,12 @@ export const VIEW_NAMES = [
   "clips",
   "scene1",
   "scene2",
+  "far",
   "pk1",
   "pk2",
   "wardrobe",
   "effects",
+  "landmarks",
   "pictures",
 ];
 
@@ -50,6 +54,7 @@ export function readOptions(q: URLSearchParams): Options {
     trousers: num("trousers", 0),
     colour: num("colour", 2),
     scale: num("scale", 35),
+    power: num("power", 1e6),
     yaw: num("yaw", 0),
     toon: q.get("toon") === "1",
     shot: q.get("shot") === "1",
@@ -87,6 +92,15 @@ export function buildPanel(panel: HTMLElement, o: Options, clips: string[]): voi
   select("trousers", "trousers", range(10));
   select("colour", "colour", range(5));
   select("scale", "scale", ["35", "100", "350", "1000", "2000", "2100", "5000", "20000"]);
+  select("power (far)", "power", [
+    "100000",
+    "150000",
+    "1000000",
+    "10000000",
+    "1000000000",
+    "1000000000000",
+    "9007199254740992",
+  ]);
   select("yaw", "yaw", ["0", "45", "90", "135", "180", "270"]);
   select("toon", "toon", ["0", "1"], ["standard", "toon"]);
   select("effects", "fx", ["false", "true"], ["off", "on"]);

@@ -14,6 +14,7 @@ const outDir = join(root, "test-results/screens");
 // name: [css width, css height, record fields to start with (or null for a fresh one),
 //        steps before the shot: a var name to tap, or a number of milliseconds to wait]
 const played = { propIndex: 6, money: 12750, power: 409888800, maxHeight: 3.1, upData: [2, 3, 1, 0] };
+/** @type {Record<string, [number, number, object | null, (string | number)[]]>} */
 const SHOTS = {
   main: [375, 812, played, []],
   "main-short": [375, 667, played, []],
@@ -30,7 +31,7 @@ mkdirSync(outDir, { recursive: true });
 
 const server = await createServer({ root, logLevel: "error", server: { port: 0, host: "127.0.0.1" } });
 await server.listen();
-const { port } = server.httpServer.address();
+const { port } = /** @type {import("node:net").AddressInfo} */ (server.httpServer.address());
 const browser = await chromium.launch({
   executablePath: "/usr/bin/chromium",
   args: [

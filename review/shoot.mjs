@@ -10,8 +10,21 @@ import { createServer } from "vite";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const outDir = join(root, "test-results/review");
 
+// The places beyond the city, each at a power (second prop) that grows him into it.
+const FAR_SHOTS = {
+  "far-mountains": "view=far&prop=1&power=100000",
+  "far-aboveclouds": "view=far&prop=1&power=150000",
+  "far-edgeofspace": "view=far&prop=1&power=1000000",
+  "far-earthmoon": "view=far&prop=1&power=10000000",
+  "far-solarsystem": "view=far&prop=1&power=1000000000",
+  "far-milkyway": "view=far&prop=1&power=1000000000000",
+  "far-milkyway-largest": "view=far&prop=1&power=9007199254740992",
+};
+
 // name: query, or [query, width, height]
+/** @type {[number, number]} */
 const WIDE = [1200, 800];
+/** @type {Record<string, string | [string, number, number]>} */
 const SHOTS = {
   athlete: "view=athlete&clip=Weightlifting1&time=0.5&prop=13",
   "athlete-rack": "view=athlete&clip=Weightlifting1&time=0&prop=30&body=2",
@@ -33,11 +46,13 @@ const SHOTS = {
   "scene1-2000": "view=scene1&scale=2000&prop=20",
   "scene2-2100": "view=scene2&scale=2100&prop=22",
   "scene2-20000": "view=scene2&scale=20000&prop=34",
+  ...FAR_SHOTS,
   pk1: "view=pk1",
   pk2: "view=pk2&clip=Punch2&time=0.22",
   "pk2-special": "view=pk2&clip=Special3&time=0.6",
   wardrobe: "view=wardrobe&hair=5&trousers=3",
   effects: "view=effects",
+  landmarks: ["view=landmarks", 1600, 1100],
   pictures: ["view=pictures", 1100, 1400],
 };
 
@@ -54,13 +69,15 @@ const server = await createServer({
     include: [
       "three",
       "three/addons/loaders/GLTFLoader.js",
+      "three/addons/libs/meshopt_decoder.module.js",
       "three/addons/utils/SkeletonUtils.js",
       "three/addons/utils/BufferGeometryUtils.js",
+      "three/addons/libs/meshopt_decoder.module.js",
     ],
   },
 });
 await server.listen();
-const address = server.httpServer.address();
+const address = /** @type {import("node:net").AddressInfo} */ (server.httpServer.address());
 const base = `http://127.0.0.1:${address.port}/review/index.html`;
 const browser = await chromium.launch({
   executablePath: "/usr/bin/chromium",
@@ -77,15 +94,22 @@ const browser = await chromium.launch({
 let failed = 0;
 try {
   for (const [name, shot] of list) {
-    const [query, width, height] = Array.isArray(shot) ? shot : [shot, 450, 800];
+    const [query, width, height] = typeof shot === "string" ? [shot, 450, 800] : shot;
     const page = await browser.newPage({ viewport: { width, height } });
     page.on("pageerror", (e) => console.error(`${name}: ${e.message}`));
     page.on("console", (m) => {
       if (m.type() === "error" || m.type() === "warning") console.error(`${name}: ${m.text()}`);
     });
     await page.goto(`${base}?${query}&shot=1`);
-    await page.waitForFunction(() => window.reviewReady || window.reviewError, null, { timeout: 120000 });
-    const error = await page.evaluate(() => window.reviewError);
+    // Globals the review page sets when its picture is ready or failed.
+    await page.waitForFunction(
+      () => /** @type {any} */ (window).reviewReady || /** @type {any} */ (window).reviewError,
+      null,
+      {
+        timeout: 120000,
+      },
+    );
+    const error = await page.evaluate(() => /** @type {any} */ (window).reviewError);
     if (error) {
       console.error(`${name}: ${error}`);
       failed++;

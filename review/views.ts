@@ -3,6 +3,8 @@ import * as THREE from "three";
 import { BODY_NAMES, dressAthlete, type Look, Poser } from "./athlete";
 import { CHARACTER_HEIGHT, clipTime, DEG, look, stage, type View, type ViewContext } from "./common";
 import { originalName } from "./engine";
+import { landmarksView } from "./landmarks";
+import { farSceneryView } from "./scenery";
 import { pkView, wardrobeView } from "./sets";
 import { trainingView } from "./training";
 
@@ -161,6 +163,7 @@ function propGallery(ctx: ViewContext): View {
 }
 
 export const views: Record<string, (ctx: ViewContext) => View | Promise<View>> = {
+  far: farSceneryView,
   propsolo: propGallery,
   athlete: athleteView,
   props: (ctx) => gridView(ctx, 35, 7, (i) => ({ prop: i }), "props 1 to 35"),
@@ -208,4 +211,5 @@ export const views: Record<string, (ctx: ViewContext) => View | Promise<View>> =
   pk2: (ctx) => pkView(ctx, "S2"),
   wardrobe: wardrobeView,
   effects: effectsView,
+  landmarks: landmarksView,
 };

@@ -1,4 +1,4 @@
-// Regenerates every piece of game content (3D scene, pictures and atlases, sounds)
+// Regenerates every generated file (data tables, 3D scene, far sceneries, pictures and atlases, sounds)
 // from the generators under tools/. Each generator is deterministic, so running
 // this twice leaves the committed files byte for byte the same.
 import { spawnSync } from "node:child_process";
@@ -6,9 +6,14 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+/** @type {[string, string[]][]} */
 const steps = [
+  ["data tables", ["tools/tables.mjs"]],
   ["3D scene", ["tools/scene/build-scene.mjs"]],
+  ["3D sceneries beyond the city", ["tools/scenery/build-scenery.mjs"]],
+  ["landmarks", ["tools/landmarks/build-landmarks.mjs"]],
   ["pictures and atlases", ["tools/pictures/build-pictures.mjs"]],
+  ["home-screen icons", ["tools/pictures/build-icons.mjs"]],
   ["sounds", ["tools/sounds/build-sounds.mjs"]],
 ];
 

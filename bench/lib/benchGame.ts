@@ -29,6 +29,13 @@ export function stats(xs: number[]): PartStats {
   return { meanMs: mean, medianMs: s[s.length >> 1], p95Ms: s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] };
 }
 
+const pixel = new Uint8Array(4);
+
+/** Waits until the GPU has done everything drawn so far: a one-pixel read-back (finish() may return earlier). */
+export function syncGpu(gl: WebGLRenderingContext | WebGL2RenderingContext | null): void {
+  gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+}
+
 /** Lets the browser run pending work (resource answers) before going on. */
 export const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -43,15 +50,25 @@ export interface BenchGame {
   force: () => number;
 }
 
-/** Boots the game, waits for the view manager's start and lets the loading view go. */
-export async function bootBenchGame(now: () => number, baseUrl: string, io?: ResourceIO): Promise<BenchGame> {
+/**
+ * Boots the game, waits for the view manager's start and lets the loading view go.
+ * `record` is a saved progress record to start from (default: a first run).
+ */
+export async function bootBenchGame(
+  now: () => number,
+  baseUrl: string,
+  io?: ResourceIO,
+  record?: object,
+): Promise<BenchGame> {
   const root = document.getElementById("root") as HTMLElement;
   const stage = new Stage(root, 750, 1338, { autoResize: false });
   const clock = new GameClock();
   const loader = new Loader(io ?? browserIO(baseUrl));
   Engine.install({ clock, stage, loader, sound: new SilentSound() });
+  const store = new MemoryStore();
+  if (record) store.setItem("_weightlifting_", JSON.stringify(record));
   const services: GameModuleServices = {
-    store: new MemoryStore(),
+    store,
     timer: new ManualTimer(),
     query: "",
     document,

@@ -15,6 +15,19 @@ import { CHROMIUM_ARGS } from "./chromium.mjs";
 
 export const RESULTS_DIR = resolve(import.meta.dirname, "../../test-results");
 
+/** A release build the run made (dist-prod, dist-prod-next, dist-app), by folder name. */
+export function releaseDir(name: "dist-prod" | "dist-prod-next" | "dist-app"): string {
+  const dir = process.env[`E2E_DIR_${name.replace(/-/g, "_").toUpperCase()}`];
+  if (!dir) throw new Error(`the folder of ${name} is not set: run the browser tests through \`npm run test:e2e\``);
+  return dir;
+}
+
+/** Waits until the main screen is up and the loading view gone: the game can be played. */
+export async function waitForMainScreen(page: Page, timeout = 30000): Promise<void> {
+  await page.waitForSelector('[data-var="main_keepbtn"]', { state: "visible", timeout });
+  await page.waitForSelector('[data-var="load_txt"]', { state: "detached", timeout });
+}
+
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
   if (!url) throw new Error("E2E_BASE_URL is not set: run the browser tests through `npm run test:e2e`");
@@ -48,10 +61,14 @@ export interface GamePage {
 export interface OpenOptions {
   /** Query string, e.g. "?debug=true". */
   query?: string;
+  /** Where the game is served (default: the development build of E2E_BASE_URL). */
+  baseUrl?: string;
   /** CSS pixels; default a 390 × 844 phone. */
   viewport?: { width: number; height: number };
   /** Wait for this selector after loading (default: the loading view's label). */
   readySelector?: string;
+  /** Where the game is served (default: the development build of the run). */
+  base?: string;
   /** Runs on the fresh page before it is opened (routes that hold or change requests). */
   beforeOpen?: (page: Page) => Promise<unknown>;
 }
@@ -73,9 +90,20 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
     if (msg.type() === "error") errors.push(`console.error: ${msg.text()} (${msg.location().url})`);
   });
   page.on("pageerror", (e) => errors.push(`page error: ${e.message}`));
-  page.on("requestfailed", (r) => errors.push(`request failed: ${r.url()} (${r.failure()?.errorText})`));
+  page.on("requestfailed", (r) => {
+    const why = r.failure()?.errorText ?? "";
+    // Cancelled by the page itself (a reload while the icon was still coming): nothing failed.
+    if (why === "net::ERR_ABORTED") return;
+    errors.push(`request failed: ${r.url()} (${why})`);
+  });
+  // The page runs under a strict Content-Security-Policy: anything it refuses is a fault.
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (e) =>
+      console.error(`Content-Security-Policy refused ${e.violatedDirective}: ${e.blockedURI || "inline"}`),
+    );
+  });
   await options.beforeOpen?.(page);
-  await page.goto(`${baseUrl()}index.html${options.query ?? ""}`);
+  await page.goto(`${options.baseUrl ?? options.base ?? baseUrl()}index.html${options.query ?? ""}`);
   await page.waitForSelector(options.readySelector ?? '[data-var="load_txt"]', { timeout: 30000 });
 
   return {

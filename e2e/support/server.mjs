@@ -14,16 +14,33 @@ const TYPES = {
   ".jpg": "image/jpeg",
   ".svg": "image/svg+xml",
   ".mp3": "audio/mpeg",
+  ".webmanifest": "application/manifest+json",
   ".wasm": "application/wasm",
 };
 
-/** Serves `dir`; resolves to { url, close() }. */
-export function serve(dir) {
-  const root = resolve(dir);
+/**
+ * Serves `dir`; resolves to { url, close() }. `dir` may be a function giving the folder to serve
+ * at each request, or null for a network that is down (the connection is dropped unanswered).
+ * `onRequest(path)` hears every request; `routes` answers some paths from other files
+ * ({ "/cordova.js": "/abs/file" }).
+ */
+/**
+ * @param {string | (() => string | null)} dir
+ * @param {{ onRequest?: (path: string) => void, routes?: Record<string, string> }} [options]
+ */
+export function serve(dir, { onRequest, routes = {} } = {}) {
+  const folder = typeof dir === "function" ? dir : () => dir;
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    let file = normalize(join(root, path));
-    if (file !== root && !file.startsWith(root + sep)) {
+    onRequest?.(path);
+    const current = folder();
+    if (current === null) {
+      req.socket.destroy();
+      return;
+    }
+    const root = resolve(current);
+    let file = routes[path] ?? normalize(join(root, path));
+    if (!routes[path] && file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
       return;
     }
@@ -43,8 +60,15 @@ export function serve(dir) {
   return new Promise((ok, fail) => {
     server.once("error", fail);
     server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      ok({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(() => done())) });
+      const { port } = /** @type {import("node:net").AddressInfo} */ (server.address());
+      ok({
+        url: `http://127.0.0.1:${port}/`,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections?.();
+            server.close(() => done());
+          }),
+      });
     });
   });
 }

@@ -59,24 +59,24 @@ export class GameData {
   }
 
   /**
-   * Builds a record from a parsed stored value. Every field that is missing or
+   * Builds a record from a parsed stored object. Every field that is missing or
    * holds a value this game cannot use takes its default; every good field is
-   * kept as it is. Unknown keys are carried along after the known ones, so a
-   * record written by another version loses nothing. `repaired` names the
-   * fields that were replaced (all of them when the value is not an object).
+   * kept as it is. Keys the record does not have are left out, so the result
+   * always has exactly the stored form's fields in their order. `repaired`
+   * names the fields that were replaced or changed, `dropped` the keys left out.
    */
-  static fromStored(value: unknown): { data: GameData; repaired: string[] } {
+  static fromStored(stored: Readonly<Record<string, unknown>>): {
+    data: GameData;
+    repaired: string[];
+    dropped: string[];
+  } {
     const data = new GameData();
-    const fields = Object.keys(data) as FieldName[];
-    if (typeof value !== "object" || value === null || Array.isArray(value)) {
-      return { data, repaired: fields };
-    }
-    const stored = value as Record<string, unknown>;
     const target = data as unknown as Record<string, unknown>;
     const repaired: string[] = [];
-    for (const field of fields) {
-      const check = FIELD_CHECKS[field];
-      const fixed = check(stored[field], target[field]);
+    for (const field of FIELDS) {
+      // Own keys only: a stored "constructor" or "__proto__" is not a field of ours.
+      const value = Object.hasOwn(stored, field) ? stored[field] : undefined;
+      const fixed = FIELD_CHECKS[field](value, target[field]);
       if (fixed === INVALID) {
         repaired.push(field);
       } else if (isAdjusted(fixed)) {
@@ -86,10 +86,8 @@ export class GameData {
         target[field] = fixed;
       }
     }
-    for (const key of Object.keys(stored)) {
-      if (!(key in FIELD_CHECKS) && key !== "__proto__") target[key] = stored[key];
-    }
-    return { data, repaired };
+    const dropped = Object.keys(stored).filter((key) => !Object.hasOwn(FIELD_CHECKS, key));
+    return { data, repaired, dropped };
   }
 }
 
@@ -143,7 +141,7 @@ const isAdjusted = (v: unknown): v is { adjusted: unknown } => typeof v === "obj
 const HAIR_COUNT = 13;
 const TROUSERS_COUNT = 10;
 
-const FIELD_CHECKS: Record<FieldName, Check> = {
+const FIELD_CHECKS: Readonly<Record<FieldName, Check>> = {
   musicState: flag,
   shakeState: flag,
   soundState: flag,
@@ -165,3 +163,6 @@ const FIELD_CHECKS: Record<FieldName, Check> = {
   FirstMouth: whole(Number.MIN_SAFE_INTEGER),
   curOcpx: list(isWhole),
 };
+
+/** The stored form's fields, in their order. */
+const FIELDS = Object.keys(FIELD_CHECKS) as FieldName[];

@@ -1,13 +1,18 @@
 import { DebugPanel } from "../engine/DebugPanel";
 import { Engine } from "../engine/Engine";
 import { ErrorAlert } from "../engine/ErrorAlert";
+import { PageLifecycle } from "../engine/PageLifecycle";
 import type { PlatformTimer } from "../engine/PlatformTimer";
 import { KRVBridge } from "../platform/KRVBridge";
 import { PlatformManager } from "../platform/PlatformManager";
 import { PlatformType } from "../platform/PlatformType";
 import { LoadView } from "../runtime/page/LoadView";
+import { LOAD_FAILED_TEXT, LOAD_RETRY_CAPTION, LoadLayout } from "../ui/LoadLayout";
 import { DataManager } from "./DataManager";
+import { picturesOf } from "./layoutPictures";
 import { StageConfig } from "./StageConfig";
+import { ATLAS_MAP, ATLAS_PACK, VERSION_MAP } from "./StartFiles";
+import { StartNotice } from "./StartNotice";
 
 /** What start-up needs from the page besides the engine services. */
 export interface StartupEnv {
@@ -17,6 +22,8 @@ export interface StartupEnv {
   document: Document;
   /** Where uncaught errors are heard (the window); null: nowhere. */
   errorTarget: EventTarget | null;
+  /** Where the page's leaving (`pagehide`) is heard (the window); null: only the document is heard. */
+  pageWindow?: EventTarget | null;
   /** The platform's own wall clock, for the periodic native-ad call. */
   timer: PlatformTimer;
 }
@@ -41,6 +48,10 @@ export class GameEntry {
   readonly debugPanel: DebugPanel | null = null;
   /** The loading view, once the atlas map is there. */
   loadView: LoadView | null = null;
+  /** Writes the record when the page is hidden, frozen or left. */
+  private readonly page: PageLifecycle;
+  /** Says that a file the loading view needs could not be had, and offers to try again. */
+  readonly startNotice: StartNotice;
 
   constructor(private readonly env: StartupEnv) {
     if (StageConfig.debug || StageConfig.stat || DebugPanel.isRequested(env.query)) {
@@ -49,14 +60,19 @@ export class GameEntry {
     }
 
     this.errorAlert = new ErrorAlert(env.document);
+    this.startNotice = new StartNotice(Engine.stage.root, LOAD_FAILED_TEXT, LOAD_RETRY_CAPTION);
     if (env.errorTarget) this.errorAlert.install(env.errorTarget);
 
     DataManager.instance.ReadData();
+    // Whatever the once-a-second writes still hold must not die with the page.
+    this.page = new PageLifecycle(env.document, env.pageWindow ?? null, () => DataManager.instance.flush()).install();
 
     console.log("h5");
     PlatformManager.init(PlatformType.None);
 
-    Engine.loader.enableVersionMap("version.json", () => this.onVersionLoaded());
+    Engine.loader.enableVersionMap(VERSION_MAP, () => this.onVersionLoaded());
+    // Asked for together with the version map (under their own names; the map only renames them if it says so).
+    Engine.loader.prefetch([ATLAS_MAP, ATLAS_PACK]);
     // The bridge is ready before the version map (or anything after it) can call through it.
     KRVBridge.init();
   }
@@ -64,7 +80,30 @@ export class GameEntry {
   onVersionLoaded(): void {
     // The platform's own clock: it fires every 30 s whatever the game clock does, and is never stopped.
     this.env.timer.setInterval(() => KRVBridge.showNative(), NATIVE_AD_INTERVAL_MS);
-    Engine.loader.enableAtlasMap("fileconfig.json", () => this.onConfigLoaded());
+    this.loadAtlasMap();
+  }
+
+  /** The atlas map with its atlases, then the loading view's pictures; what fails is asked again by the retry. */
+  private loadAtlasMap(): void {
+    Engine.loader.enableAtlasMap(ATLAS_MAP, () => this.loadStartPictures(), {
+      pack: ATLAS_PACK,
+      onFailed: (failed) => this.startNotice.show(failed, () => this.loadAtlasMap()),
+    });
+  }
+
+  private loadStartPictures(urls = picturesOf(LoadLayout).map((p) => Engine.loader.pictureFile(p))): void {
+    const unique = [...new Set(urls)];
+    const failed: string[] = [];
+    let answered = 0;
+    for (const url of unique) {
+      Engine.loader.loadPicture(url, (ok) => {
+        if (!ok) failed.push(url);
+        if (++answered < unique.length) return;
+        if (failed.length > 0) this.startNotice.show(failed, () => this.loadStartPictures(failed));
+        else this.onConfigLoaded();
+      });
+    }
+    if (unique.length === 0) this.onConfigLoaded();
   }
 
   onConfigLoaded(): void {
@@ -78,6 +117,8 @@ export class GameEntry {
   /** Stops listening for errors and removes the panel (a test booting a fresh game). */
   dispose(): void {
     this.errorAlert.uninstall();
+    this.page.uninstall();
+    this.startNotice.hide();
     this.debugPanel?.element.remove();
   }
 }

@@ -13,6 +13,7 @@
  * The engine services (Engine.clock, Engine.stage, Engine.loader,
  * Engine.sound) must be installed before.
  */
+import { Engine } from "../engine/Engine";
 import type { KeyValueStore } from "../engine/KeyValueStore";
 import { DevShell } from "../platform/DevShell";
 import { KRVBridge } from "../platform/KRVBridge";
@@ -44,7 +45,7 @@ export const SETUP_STEPS: readonly SetupStep[] = [
   {
     name: "DataManager",
     run: (s) => {
-      DataManager.instance = new DataManager(s.store);
+      DataManager.instance = new DataManager(s.store, Engine.clock);
     },
   },
   {

@@ -8,11 +8,12 @@ import { PkLevelScript } from "../game/PkLevelScript";
 import { TT_Tool } from "../game/TT_Tool";
 import { GameConst } from "./GameConst";
 import { GameManager } from "./GameManager";
+/** The sky picture, an equirectangular panorama. */
+import { SKY_URL } from "./StartFiles";
 import { Tables } from "./Tables";
 import { UIManager } from "./UIManager";
 
-/** The sky picture, an equirectangular panorama. */
-export const SKY_URL = "game/SkyBox.png";
+export { SKY_URL };
 
 /**
  * Holds the 3D building blocks taken by name from the loaded scene hierarchy,
@@ -71,7 +72,8 @@ export class SceneManager {
   createSkyBox(): void {
     // The scene is taken now: a late answer must not reach a scene built after this one.
     const scene = UIManager.instance.scene3d;
-    Engine.loader.load<Texture>(SKY_URL, (texture) => {
+    // The game can go without it for a while: a failed request is asked again and used when it comes.
+    Engine.loader.loadInBackground<Texture>(SKY_URL, (texture) => {
       if (texture && scene) setSkyPanorama(scene, texture);
     });
   }

@@ -151,7 +151,12 @@ export class UIManager {
 
   /** Opens (or with show false closes) a dialog by id; other ids are ignored. */
   openDialog(id: string, show = true): void {
-    this.showOrHide(this.dialogOf(id), show);
+    const view = this.dialogOf(id);
+    // A dialog still on the stage on its way out (sliding off) opens afresh, as if it had gone.
+    if (show && view?.isOnStage) Engine.stage.removeChild(view);
+    this.showOrHide(view, show);
+    const open = [this.upgradeView, this.settingView, this.pushView].filter((d) => d?.isOnStage);
+    this.moneyView?.makeWay(open);
   }
 
   private showOrHide(view: View | null | undefined, show: boolean): void {
@@ -187,14 +192,31 @@ export class UIManager {
     setActive(this.stageNode, name === "stage");
   }
 
-  /** Redraws money and power, then shows the upgrade hint exactly when the next prop is affordable. */
+  /**
+   * Redraws money and power, then shows the upgrade hint exactly when the next
+   * prop is affordable; its hand waits while the tutorial's hand points, so one
+   * hand points at a time. Every change of money or power comes through here, so
+   * this is also where that progress is written (within a second).
+   */
   updateMoney(): void {
+    DataManager.instance?.saveSoon();
     this.moneyView?.updateMoney();
+    this.refreshUpHint();
+  }
+
+  /** The upgrade hint alone, against the next prop as it stands now (it changes with every purchase). */
+  refreshUpHint(): void {
     if (!this.mainView) return;
     const next = SceneManager.instance?.levelScript?.nextData;
     const affordable = !!next && DataManager.instance.money >= next.buy;
-    this.mainView.main_upHand.visible = affordable;
+    this.mainView.main_upHand.visible = affordable && !this.mainView.main_hand.visible;
     this.mainView.main_upQuang.visible = affordable;
+  }
+
+  /** A stored record that could not be read or was set aside: the player hears it once. */
+  tellRecordNotice(): void {
+    const notice = DataManager.instance.takeNotice();
+    if (notice) this.showAlert(notice);
   }
 
   /** A short message that rises from the stage centre and goes; alerts never queue. */

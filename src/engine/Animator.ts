@@ -9,7 +9,7 @@
  * state being faded out is silent. Clips listed false in clipLoop play once
  * and hold their last pose; the others loop.
  *
- * By default every animator is driven from Engine.clock's update phase, one
+ * By default every animator is driven from Engine.clock's animators stage, one
  * 1/60 s step per logic frame, while its root is active in the hierarchy;
  * pass { autoUpdate: false } to drive it yourself with update(dt).
  */
@@ -67,7 +67,7 @@ NodeEvents.onDestroyed((node) => {
 function drive(clock: GameClock): void {
   stopDriving?.();
   drivingClock = clock;
-  const off = clock.onPhase("update", () => {
+  const off = clock.onStage("animators", () => {
     for (const a of [...driven]) if (isActiveInHierarchy(a.root)) a.update(FRAME_MS / 1000);
   });
   stopDriving = () => {
@@ -129,7 +129,7 @@ export class Animator {
 
   /**
    * Drives every auto-updated animator from this clock instead of Engine.clock
-   * (update phase, 1/60 s per frame, skipping those whose root is inactive).
+   * (animators stage, 1/60 s per frame, skipping those whose root is inactive).
    * The returned function stops it; animators then follow Engine.clock again.
    */
   static driveAll(clock: GameClock): () => void {

@@ -53,7 +53,7 @@ export class EffectSystem {
     scene.add(this.root);
   }
 
-  /** Updates the effects from this clock's late-update phase, 1/60 s per frame (and stops following Engine.clock). */
+  /** Updates the effects from this clock's effects stage, 1/60 s per frame (and stops following Engine.clock). */
   attach(clock: GameClock): void {
     this.hook(clock);
     this.pinned = true;
@@ -62,7 +62,7 @@ export class EffectSystem {
   private hook(clock: GameClock): void {
     this.unhook?.();
     this.clock = clock;
-    this.unhook = clock.onPhase("lateUpdate", () => this.update(FRAME_MS / 1000));
+    this.unhook = clock.onStage("effects", () => this.update(FRAME_MS / 1000));
   }
 
   /**

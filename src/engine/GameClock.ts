@@ -24,7 +24,14 @@ interface Timer {
   cancelled: boolean;
 }
 
-export type Phase = "update" | "lateUpdate";
+/**
+ * What one logic frame runs, in this order, after its due timers and before its tweens:
+ * the scripts' update, the animators (so a script's play request poses the same frame),
+ * the scripts' late update (cameras follow the posed bodies), then the effects (trails and
+ * particles take the final positions). Each stage runs its handlers in the order they came.
+ */
+export const FRAME_STAGES = ["scripts", "animators", "lateScripts", "effects"] as const;
+export type FrameStage = (typeof FRAME_STAGES)[number];
 
 export interface TweenOptions {
   easing?: EasingFunction;
@@ -38,15 +45,21 @@ export interface TweenOptions {
 /**
  * The one clock of the game: fixed logic frames of 1/60 s, frame timers and
  * millisecond timers by owner, and the tween group, all on the same time line.
- * Order inside one logic frame: due timers, update, late update, tweens.
+ * Order inside one logic frame: due timers, the FRAME_STAGES, tweens.
  */
 export class GameClock {
   /** Logic frames run so far. */
   frame = 0;
   readonly tweens = new Group();
   private timers: Timer[] = [];
-  private readonly phases: Record<Phase, Array<() => void>> = { update: [], lateUpdate: [] };
+  private readonly stages: Record<FrameStage, Array<() => void>> = {
+    scripts: [],
+    animators: [],
+    lateScripts: [],
+    effects: [],
+  };
   private readonly tweensByTarget = new Map<object, Set<Tween>>();
+  private readonly stageScratch: Array<() => void> = [];
   private acc = 0;
   private lastReal = -1;
   private advancing = 0;
@@ -130,13 +143,13 @@ export class GameClock {
     if (list.some((t) => t.cancelled)) this.timers = this.timers.filter((t) => !t.cancelled);
   }
 
-  // ---- per-frame phases -----------------------------------------------------
+  // ---- per-frame stages -----------------------------------------------------
 
-  /** Adds a per-frame handler; returns the function that removes it. */
-  onPhase(phase: Phase, fn: () => void): () => void {
-    this.phases[phase].push(fn);
+  /** Adds a per-frame handler to a stage; returns the function that removes it. */
+  onStage(stage: FrameStage, fn: () => void): () => void {
+    this.stages[stage].push(fn);
     return () => {
-      const list = this.phases[phase];
+      const list = this.stages[stage];
       const i = list.indexOf(fn);
       if (i >= 0) list.splice(i, 1);
     };
@@ -208,11 +221,19 @@ export class GameClock {
   step(): void {
     this.frame++;
     this.runTimers();
-    for (const fn of [...this.phases.update]) fn();
-    for (const fn of [...this.phases.lateUpdate]) fn();
+    for (const stage of FRAME_STAGES) this.runStage(this.stages[stage]);
     // The same epsilon as the timers: frame times are not exact multiples of FRAME_MS in
     // floating point, so without it some tweens would end one frame late.
     this.tweens.update(this.now + 1e-6);
+  }
+
+  /** Runs a stage's handlers as they were when it began (one added or removed meanwhile counts from the next frame). */
+  private runStage(list: Array<() => void>): void {
+    const snapshot = this.stageScratch;
+    const n = list.length;
+    for (let i = 0; i < n; i++) snapshot[i] = list[i];
+    for (let i = 0; i < n; i++) snapshot[i]();
+    snapshot.length = 0;
   }
 
   /** Test stepping: runs `n` whole frames. */

@@ -8,7 +8,8 @@
  * that, and the first pointerdown also resumes a suspended AudioContext.
  * While the page is hidden everything pauses and resumes when it is shown.
  * A file that is missing or cannot be decoded logs one console line; nothing
- * throws.
+ * throws. With a scheduler it is asked for again later (the game can do
+ * without a sound for a while), and music wanted meanwhile starts when it comes.
  */
 import { Howl, Howler, type HowlOptions } from "howler";
 import type { Sound } from "./Sound";
@@ -31,7 +32,12 @@ export interface HowlerSoundOptions {
   createHowl?: (options: HowlOptions) => HowlLike;
   /** Where visibility and the first gesture are watched (default: the page's document, if any). */
   document?: Document | null;
+  /** Runs `fn` after `ms` (the game clock); without it a failed file is not asked for again. */
+  schedule?: (ms: number, fn: () => void) => void;
 }
+
+/** A failed file is asked for again after 2 s, 4 s, 8 s ... up to 30 s. */
+const retryDelay = (attempt: number): number => Math.min(30000, 2000 * 2 ** attempt);
 
 interface Track {
   url: string;
@@ -47,6 +53,11 @@ export class HowlerSound implements Sound {
   /** Effect sounds playing now, per Howl. */
   private readonly live = new Map<HowlLike, Set<number>>();
   private readonly failed = new Set<string>();
+  /** Failed loads per url so far (the first failure is the one reported). */
+  private readonly attempts = new Map<string, number>();
+  /** The music asked for last and not stopped since: started again once its file comes. */
+  private wantedMusic: string | null = null;
+  private readonly schedule: ((ms: number, fn: () => void) => void) | undefined;
   private pausedEffects: Array<{ howl: HowlLike; id: number }> = [];
   private paused = false;
   private musicVol = 1;
@@ -57,6 +68,7 @@ export class HowlerSound implements Sound {
   constructor(options: HowlerSoundOptions = {}) {
     this.resolveUrl = options.resolveUrl ?? ((p) => p);
     this.createHowl = options.createHowl ?? ((o) => new Howl(o));
+    this.schedule = options.schedule;
     Howler.autoUnlock = true;
     const doc = options.document === undefined ? (typeof document !== "undefined" ? document : null) : options.document;
     if (doc) {
@@ -99,6 +111,7 @@ export class HowlerSound implements Sound {
       return;
     }
     this.stopMusic();
+    this.wantedMusic = url;
     if (this.failed.has(url)) return;
     const howl = this.make(url, { loop: true, volume: this.musicVol });
     if (!howl) return;
@@ -107,6 +120,7 @@ export class HowlerSound implements Sound {
   }
 
   stopMusic(): void {
+    this.wantedMusic = null;
     const m = this.music;
     if (!m) return;
     this.music = null;
@@ -122,9 +136,12 @@ export class HowlerSound implements Sound {
     if (m) this.guard(() => m.howl.volume(this.musicVol));
   }
 
+  /**
+   * Takes effect for effects started from now on; one already playing keeps the
+   * volume it started with (the settings click is heard at the volume before the tap).
+   */
   setSoundVolume(v: number): void {
     this.soundVol = clamp01(v);
-    for (const h of this.effects.values()) this.guard(() => h.volume(this.soundVol));
   }
 
   setPaused(paused: boolean): void {
@@ -214,13 +231,19 @@ export class HowlerSound implements Sound {
   private fail(url: string, why: string): void {
     if (this.failed.has(url)) return;
     this.failed.add(url);
-    console.error(`Sound: "${url}" ${why}`);
+    const attempt = this.attempts.get(url) ?? 0;
+    this.attempts.set(url, attempt + 1);
+    if (attempt === 0) console.error(`Sound: "${url}" ${why}`);
     const h = this.effects.get(url);
     if (h) {
       this.effects.delete(url);
       this.live.delete(h);
     }
     if (this.music?.url === url) this.music = null;
+    this.schedule?.(retryDelay(attempt), () => {
+      this.failed.delete(url);
+      if (this.wantedMusic === url && !this.music) this.playMusic(url);
+    });
   }
 
   private guard(fn: () => void): void {

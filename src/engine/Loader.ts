@@ -11,10 +11,17 @@
  * .txt → text; anything else → an ArrayBuffer.
  *
  * Nothing throws out of load: a failure reaches the callback as
- * (null, Error naming the url) and is logged once.
+ * (null, Error naming the url) and is logged once. A resource that arrived
+ * but cannot be read fails with a DamagedResourceError.
+ *
+ * Start files may be asked for before the version map is known (prefetch):
+ * the answer is used when the map names no other file for them.
  */
 import { type AnimationClip, type Group, Texture } from "three";
+import { MeshoptDecoder } from "three/addons/libs/meshopt_decoder.module.js";
 import { GLTFLoader } from "three/addons/loaders/GLTFLoader.js";
+import { AtlasMap } from "./AtlasMap";
+import { DamagedResourceError } from "./DamagedResourceError";
 import { type PictureFrame, Pictures } from "./Pictures";
 import type { ResourceIO } from "./ResourceIO";
 
@@ -27,22 +34,25 @@ export interface ModelResource {
 
 export type LoadCallback<T = unknown> = (res: T | null, error?: Error) => void;
 
-interface AtlasFrameJson {
-  page?: number;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  sourceW?: number;
-  sourceH?: number;
-  offX?: number;
-  offY?: number;
+export interface LoaderOptions {
+  /** Runs `fn` after `ms` (the game clock); without it nothing is asked again in the background. */
+  schedule?: (ms: number, fn: () => void) => void;
 }
 
-interface AtlasJson {
-  meta?: { prefix?: string; images?: string[]; sizes?: Array<[number, number]> };
-  frames?: Record<string, AtlasFrameJson>;
+export interface AtlasMapOptions {
+  /** One file the build makes with every atlas description (atlas path → description); optional. */
+  pack?: string;
+  /**
+   * Hears what failed (the map, or atlases); then nothing is installed and
+   * asking again asks only for what failed. Without it, failures are logged
+   * and what was read is used.
+   */
+  onFailed?: (failed: string[]) => void;
 }
+
+/** Background retries wait 2 s, 4 s, 8 s ... up to this long. */
+const RETRY_MAX_MS = 30000;
+const retryDelay = (attempt: number): number => Math.min(RETRY_MAX_MS, 2000 * 2 ** attempt);
 
 const log = (msg: string) => console.error(`Loader: ${msg}`);
 
@@ -66,9 +76,29 @@ export class Loader {
   private versions: Record<string, string> = {};
   private readonly cache = new Map<string, unknown>();
   private readonly pending = new Map<string, Promise<unknown>>();
-  private readonly pictures = new Map<string, PictureFrame>();
+  private pictures = new Map<string, PictureFrame>();
+  private readonly atlas = new AtlasMap();
+  private packTried = false;
+  /** Requests started before the version map was known: path → the url asked and its answer. */
+  private readonly early = new Map<string, { url: string; text: Promise<string> }>();
+  private readonly pictureLoads = new Map<string, Promise<unknown>>();
 
-  constructor(private readonly io: ResourceIO) {}
+  constructor(
+    private readonly io: ResourceIO,
+    private readonly options: LoaderOptions = {},
+  ) {}
+
+  /** Starts asking for text files now, under the names they have before the version map. */
+  prefetch(paths: readonly string[]): void {
+    for (const path of paths) {
+      if (this.early.has(path)) continue;
+      const url = this.resolveUrl(path);
+      const text = this.io.fetchText(url);
+      // Heard when it is used; an unused failure must not surface as an unhandled rejection.
+      text.catch(() => {});
+      this.early.set(path, { url, text });
+    }
+  }
 
   // ---- resource-version map ---------------------------------------------------
 
@@ -79,20 +109,33 @@ export class Loader {
    * broken map is logged and treated as empty; onLoaded runs in every case.
    */
   enableVersionMap(url: string, onLoaded?: () => void): void {
-    this.io
-      .fetchText(url)
-      .then((text) => {
-        const data: unknown = JSON.parse(text);
-        if (!isRecord(data)) throw new Error("not a JSON object");
-        const map: Record<string, string> = {};
-        for (const [k, v] of Object.entries(data)) {
-          if (typeof v === "string" && v !== "") map[k] = v;
-          else log(`version map "${url}": entry "${k}" is not a file name; ignored`);
-        }
-        this.versions = map;
+    this.readVersionMap(url)
+      .catch((e: Error) => {
+        log(`version map "${url}" not used (${e.message}); resources keep their own names`);
+        // The game goes on without it; it is asked again and used from the moment it comes.
+        this.retryInBackground(() => this.readVersionMap(url), 0);
       })
-      .catch((e: Error) => log(`version map "${url}" not used (${e.message}); resources keep their own names`))
       .then(() => onLoaded?.());
+  }
+
+  private async readVersionMap(url: string): Promise<void> {
+    const data: unknown = JSON.parse(await this.io.fetchText(url));
+    if (!isRecord(data)) throw new Error("not a JSON object");
+    const map: Record<string, string> = {};
+    for (const [k, v] of Object.entries(data)) {
+      if (typeof v === "string" && v !== "") map[k] = v;
+      else log(`version map "${url}": entry "${k}" is not a file name; ignored`);
+    }
+    this.versions = map;
+  }
+
+  /** Runs `job` again after a growing pause until it succeeds (quietly: the first failure was reported). */
+  private retryInBackground(job: () => Promise<unknown>, attempt: number): void {
+    const schedule = this.options.schedule;
+    if (!schedule) return;
+    schedule(retryDelay(attempt), () => {
+      job().catch(() => this.retryInBackground(job, attempt + 1));
+    });
   }
 
   /** The url a resource path is requested under, after the version map. */
@@ -106,35 +149,71 @@ export class Loader {
 
   /**
    * Loads the atlas map (atlas path → [folder prefix, picture names]) and every
-   * atlas it lists, then installs the picture resolver and calls onLoaded.
-   * Atlases that fail are logged; their pictures resolve to null (and are then
-   * drawn from their own files).
+   * atlas it lists (from the pack where it has them), then installs the
+   * picture resolver and calls onLoaded. See AtlasMapOptions for failures.
    */
-  enableAtlasMap(url: string, onLoaded?: () => void): void {
-    this.fetchJson(url)
-      .then(async (data) => {
-        if (!isRecord(data)) throw new Error("not a JSON object");
-        const jobs: Array<Promise<void>> = [];
-        for (const [atlasPath, entry] of Object.entries(data)) {
-          if (!Array.isArray(entry) || typeof entry[0] !== "string" || !Array.isArray(entry[1])) {
-            log(`atlas map "${url}": entry "${atlasPath}" is not [prefix, [names]]; ignored`);
-            continue;
+  enableAtlasMap(url: string, onLoaded?: () => void, options: AtlasMapOptions = {}): void {
+    this.readAtlases(url, options.pack).then((failed) => {
+      if (failed.length > 0 && options.onFailed) {
+        options.onFailed(failed);
+        return;
+      }
+      this.pictures = this.atlas.frames((page) => this.pageUrl(this.resolveUrl(page)), log);
+      Pictures.setResolver((path: string) => this.resolvePicture(path));
+      onLoaded?.();
+    });
+  }
+
+  /** Reads what is still missing of the atlas map and its atlases; resolves to the paths that failed. */
+  private async readAtlases(url: string, pack: string | undefined): Promise<string[]> {
+    const failed: string[] = [];
+    if (!this.atlas.entries) {
+      try {
+        this.atlas.readMap(await this.fetchJson(url), url, log);
+      } catch (e) {
+        log(`atlas map "${url}" not used (${(e as Error).message}); pictures load from their own files`);
+        return [url];
+      }
+    }
+    if (pack && !this.packTried && this.atlas.missing().length > 0) {
+      this.packTried = true;
+      // The pack only saves requests: without it (the dev harness, a failed request) each atlas is asked for.
+      const data = await this.fetchJson(pack).catch(() => null);
+      if (isRecord(data)) {
+        for (const e of this.atlas.missing()) {
+          try {
+            if (data[e.path] !== undefined) this.atlas.addDescription(e.path, data[e.path]);
+          } catch {
+            // asked for on its own below
           }
-          const prefix = entry[0] as string;
-          const names = (entry[1] as unknown[]).filter((n): n is string => typeof n === "string");
-          jobs.push(
-            this.fetchJson(atlasPath)
-              .then((atlas) => this.addAtlas(atlasPath, prefix, names, atlas as AtlasJson))
-              .catch((e: Error) => log(`atlas "${atlasPath}" not used: ${e.message}`)),
-          );
         }
-        await Promise.all(jobs);
-      })
-      .catch((e: Error) => log(`atlas map "${url}" not used (${e.message}); pictures load from their own files`))
-      .then(() => {
-        Pictures.setResolver((path: string) => this.resolvePicture(path));
-        onLoaded?.();
-      });
+      }
+    }
+    await Promise.all(
+      this.atlas.missing().map((e) =>
+        this.fetchJson(e.path)
+          .then((d) => this.atlas.addDescription(e.path, d))
+          .catch((err: Error) => {
+            failed.push(e.path);
+            log(`atlas "${e.path}" not used: ${err.message}`);
+          }),
+      ),
+    );
+    return failed;
+  }
+
+  /** The page pictures of every atlas read, as the urls their elements show. */
+  atlasPages(): string[] {
+    return this.atlas.pagePaths().map((p) => this.pageUrl(this.resolveUrl(p)));
+  }
+
+  /** The url an element shows for a picture path: its atlas page, or the picture's own file. */
+  pictureFile(path: string): string {
+    return this.resolvePicture(path)?.url ?? this.pageUrl(path);
+  }
+
+  private pageUrl(url: string): string {
+    return this.io.urlOf ? this.io.urlOf(url) : url;
   }
 
   /** The atlas frame that serves a picture path ("ui/load/exp_bar.png"), or null. */
@@ -142,40 +221,35 @@ export class Loader {
     return this.pictures.get(path.startsWith("./") ? path.slice(2) : path) ?? null;
   }
 
-  private addAtlas(atlasPath: string, prefix: string, names: string[], atlas: AtlasJson): void {
-    const frames = isRecord(atlas?.frames) ? atlas.frames : {};
-    const images = Array.isArray(atlas?.meta?.images) ? atlas.meta.images : [];
-    const sizes = Array.isArray(atlas?.meta?.sizes) ? atlas.meta.sizes : [];
-    const missing: string[] = [];
-    for (const name of names) {
-      const f = frames[name];
-      const page = f?.page ?? 0;
-      if (!f || typeof f.x !== "number" || typeof f.w !== "number" || !images[page]) {
-        missing.push(name);
-        continue;
-      }
-      const pageUrl = this.resolveUrl(folderOf(atlasPath) + images[page]);
-      const size = sizes[page] ?? [0, 0];
-      this.pictures.set(prefix + name, {
-        url: this.io.urlOf ? this.io.urlOf(pageUrl) : pageUrl,
-        x: f.x,
-        y: f.y,
-        w: f.w,
-        h: f.h,
-        sourceW: f.sourceW ?? f.w,
-        sourceH: f.sourceH ?? f.h,
-        offX: f.offX ?? 0,
-        offY: f.offY ?? 0,
-        pageW: size[0],
-        pageH: size[1],
+  /**
+   * Makes sure a picture shown by the page (a control's background) has
+   * arrived and decodes: onComplete(true) or (false, error). The page then
+   * shows it from the browser's cache. `url` as atlasPages and pictureFile give it.
+   */
+  loadPicture(url: string, onComplete: (ok: boolean, error?: Error) => void): void {
+    let p: Promise<unknown> | undefined = this.pictureLoads.get(url);
+    if (!p) {
+      p = (this.io.loadPicture ? this.io.loadPicture(url) : this.io.fetchBinary(url)).catch((err: Error) => {
+        this.pictureLoads.delete(url);
+        const error = new Error(`could not load picture "${url}": ${err?.message ?? err}`);
+        log(error.message);
+        throw error;
       });
+      this.pictureLoads.set(url, p);
     }
-    if (missing.length) {
-      const shown = missing.slice(0, 5).join('", "');
-      log(
-        `atlas "${atlasPath}" lacks ${missing.length} listed picture(s): "${shown}"${missing.length > 5 ? ", ..." : ""}`,
-      );
-    }
+    p.then(
+      () => onComplete(true),
+      (e: Error) => onComplete(false, e),
+    );
+  }
+
+  /**
+   * Loads a resource the game can do without for a while: on failure it is
+   * asked again in the background, and onLoaded runs once it has come.
+   */
+  loadInBackground<T = unknown>(url: string, onLoaded: (res: T) => void): void {
+    const job = () => this.loadAsync<T>(url).then(onLoaded);
+    job().catch(() => this.retryInBackground(job, 0));
   }
 
   // ---- resources ----------------------------------------------------------------
@@ -218,7 +292,8 @@ export class Loader {
         },
         (err: Error) => {
           this.pending.delete(url);
-          const error = new Error(`could not load "${url}": ${err?.message ?? err}`);
+          const message = `could not load "${url}": ${err?.message ?? err}`;
+          const error = err instanceof DamagedResourceError ? new DamagedResourceError(message) : new Error(message);
           log(error.message);
           throw error;
         },
@@ -239,12 +314,23 @@ export class Loader {
   }
 
   private async fetchJson(path: string): Promise<unknown> {
-    const text = await this.io.fetchText(this.resolveUrl(path));
+    const text = await this.fetchText(path);
     try {
       return JSON.parse(text);
     } catch (e) {
-      throw new Error(`"${path}" is not valid JSON (${(e as Error).message})`);
+      throw new DamagedResourceError(`"${path}" is not valid JSON (${(e as Error).message})`);
     }
+  }
+
+  /** A text file, taken from an early request when that asked for the same url. */
+  private fetchText(path: string): Promise<string> {
+    const url = this.resolveUrl(path);
+    const early = this.early.get(path);
+    if (early) {
+      this.early.delete(path);
+      if (early.url === url) return early.text;
+    }
+    return this.io.fetchText(url);
   }
 
   private async fetchResource(path: string): Promise<unknown> {
@@ -271,7 +357,7 @@ export class Loader {
       case "m4a":
         return this.io.urlOf ? this.io.urlOf(url) : url;
       case "txt":
-        return this.io.fetchText(url);
+        return this.fetchText(path);
       default:
         return this.io.fetchBinary(url);
     }
@@ -281,7 +367,8 @@ export class Loader {
     const base = folderOf(this.io.urlOf ? this.io.urlOf(url) : url);
     return new Promise((resolve, reject) => {
       try {
-        new GLTFLoader().parse(
+        // Meshopt-compressed models (EXT_meshopt_compression) decode here; plain ones ignore it.
+        new GLTFLoader().setMeshoptDecoder(MeshoptDecoder).parse(
           data,
           base,
           (gltf) => {
@@ -295,10 +382,10 @@ export class Loader {
               userData: { ...(gltf.userData ?? {}), ...(gltf.scene.userData ?? {}) },
             });
           },
-          (err) => reject(new Error(`not a readable glTF model (${err?.message ?? err})`)),
+          (err) => reject(new DamagedResourceError(`not a readable glTF model (${err?.message ?? err})`)),
         );
       } catch (e) {
-        reject(new Error(`not a readable glTF model (${(e as Error).message})`));
+        reject(new DamagedResourceError(`not a readable glTF model (${(e as Error).message})`));
       }
     });
   }

@@ -7,7 +7,7 @@
  * "Idle 2" becomes "Idle_2") and keeps the original in userData.name; every
  * look-up here compares the original.
  */
-import type { Object3D, SkinnedMesh } from "three";
+import type { Object3D, Skeleton, SkinnedMesh } from "three";
 import { clone as cloneSkinned } from "three/addons/utils/SkeletonUtils.js";
 
 /** Set in userData of objects the engine adds for its own use (effect emitters, ribbons); clones leave them out. */
@@ -111,13 +111,37 @@ export function cloneNode<T extends Object3D>(template: T): T {
     template.traverse((o) => {
       if ((o as SkinnedMesh).isSkinnedMesh) skinned = true;
     });
-    return (skinned ? cloneSkinned(template) : template.clone(true)) as T;
+    if (!skinned) return template.clone(true) as T;
+    const copy = cloneSkinned(template) as T;
+    shareSkeletons(template, copy);
+    return copy;
   } finally {
     for (let i = removed.length - 1; i >= 0; i--) {
       const r = removed[i];
       r.parent.children.splice(r.index, 0, r.obj);
     }
   }
+}
+
+/**
+ * The skinned meshes of a template that share one skeleton share one in the copy too
+ * (the skeleton cloner gives each its own): one bone texture per character, however
+ * many of its hair, body and trouser parts have been shown.
+ */
+function shareSkeletons(template: Object3D, copy: Object3D): void {
+  const shared = new Map<Skeleton, Skeleton>();
+  const walk = (a: Object3D, b: Object3D) => {
+    const src = a as SkinnedMesh;
+    const dst = b as SkinnedMesh;
+    if (src.isSkinnedMesh && dst.isSkinnedMesh && src.skeleton && dst.skeleton) {
+      const first = shared.get(src.skeleton);
+      if (!first) shared.set(src.skeleton, dst.skeleton);
+      else if (first !== dst.skeleton) dst.bind(first, dst.bindMatrix);
+    }
+    const n = Math.min(a.children.length, b.children.length);
+    for (let i = 0; i < n; i++) walk(a.children[i], b.children[i]);
+  };
+  walk(template, copy);
 }
 
 /**

@@ -64,8 +64,16 @@ export class Pictures {
 
   /** A CSS url() for a path; spaces and other unsafe characters are escaped. */
   static cssUrl(url: string): string {
-    return `url("${encodeURI(url).replace(/"/g, "%22")}")`;
+    let css = Pictures.cssUrls.get(url);
+    if (css === undefined) {
+      css = `url("${encodeURI(url).replace(/"/g, "%22")}")`;
+      Pictures.cssUrls.set(url, css);
+    }
+    return css;
   }
+
+  /** cssUrl's answers: a picture control writes its url on every change of its part or size. */
+  private static readonly cssUrls = new Map<string, string>();
 
   private static canLoad(): boolean {
     return (

@@ -1,15 +1,20 @@
 /**
- * Draws the 3D scene into a full-screen canvas in the stage's canvas host,
- * beneath the 2D views. Pixel ratio is capped at 2, antialiasing is on, and
+ * Draws the 3D scene into a canvas that covers the stage's rectangle (the
+ * stage's canvas host), beneath the 2D views. Pixel ratio is capped at 2, antialiasing is on, and
  * colours are sRGB with neutral tone mapping so the cartoon palette stays
- * bright. The canvas follows the stage's screen size on every render (and a
+ * bright. The canvas follows the stage's on-screen size on every render (and a
  * perspective camera's aspect with it). Where WebGL is missing (Node, the
  * headless harness) or turned off, it is a no-op that still answers.
+ * Nodes registered with PixelCull are left out of a render while they are
+ * smaller than a pixel; needsDraw tells the frame loop whether a frame without
+ * logic can reuse the last picture.
  */
 import {
   type Camera,
   Color,
   EquirectangularReflectionMapping,
+  type Material,
+  type Mesh,
   NeutralToneMapping,
   type Object3D,
   type PerspectiveCamera,
@@ -19,12 +24,14 @@ import {
   Vector3,
   WebGLRenderer,
 } from "three";
+import { PixelCull } from "./PixelCull";
 
 /** What the renderer needs of the stage. */
 export interface CanvasStage {
   readonly canvasHost: HTMLElement;
-  readonly screenWidth: number;
-  readonly screenHeight: number;
+  /** The stage's rectangle on the screen, CSS pixels. */
+  readonly viewWidth: number;
+  readonly viewHeight: number;
 }
 
 export interface Renderer3DOptions {
@@ -46,7 +53,10 @@ export class Renderer3D {
   private height = 0;
   private ratio = 1;
   private calls = 0;
+  private stale = true;
   private readonly maxPixelRatio: number;
+  /** Nodes hidden for the current render only (kept to allocate nothing per frame). */
+  private readonly culled: Object3D[] = [];
 
   constructor(
     private readonly stage: CanvasStage,
@@ -73,12 +83,22 @@ export class Renderer3D {
   private static tryCreate(): WebGLRenderer | null {
     if (typeof document === "undefined") return null;
     try {
-      const probe = document.createElement("canvas");
-      if (!probe.getContext("webgl2") && !probe.getContext("webgl")) {
+      // The one context of the page: asked for here with the attributes three would ask for, and handed to it.
+      const canvas = document.createElement("canvas");
+      const context = canvas.getContext("webgl2", {
+        alpha: true,
+        depth: true,
+        stencil: false,
+        antialias: true,
+        premultipliedAlpha: true,
+        preserveDrawingBuffer: false,
+        powerPreference: "high-performance",
+      });
+      if (!context) {
         console.error("Renderer3D: WebGL is not available; the 3D scene is not drawn");
         return null;
       }
-      return new WebGLRenderer({ antialias: true, alpha: false, powerPreference: "high-performance" });
+      return new WebGLRenderer({ canvas, context, antialias: true, alpha: false, powerPreference: "high-performance" });
     } catch (e) {
       console.error("Renderer3D: cannot start WebGL; the 3D scene is not drawn:", e);
       return null;
@@ -100,10 +120,10 @@ export class Renderer3D {
     return { width: this.width, height: this.height };
   }
 
-  /** Follows the stage's screen size (called by render; call it yourself after a resize if you like). */
+  /** Follows the stage's on-screen size (called by render; call it yourself after a resize if you like). */
   fit(): void {
-    const w = Math.max(1, Math.round(this.stage.screenWidth));
-    const h = Math.max(1, Math.round(this.stage.screenHeight));
+    const w = Math.max(1, Math.round(this.stage.viewWidth));
+    const h = Math.max(1, Math.round(this.stage.viewHeight));
     const dpr = typeof devicePixelRatio === "number" ? devicePixelRatio : 1;
     const ratio = Math.min(dpr, this.maxPixelRatio);
     if (w === this.width && h === this.height && ratio === this.ratio) return;
@@ -116,8 +136,68 @@ export class Renderer3D {
     }
   }
 
-  /** Draws one frame of `scene` seen by `camera`. */
+  /** Asks for a draw although no logic frame ran (a drag turned the view, content arrived). */
+  invalidate(): void {
+    this.stale = true;
+  }
+
+  /**
+   * True when the picture may differ from the last one drawn without a logic frame having run:
+   * something called invalidate, or the screen changed size. The frame loop skips the draw
+   * otherwise, so a 120 or 144 Hz screen draws no more pictures than logic frames run.
+   */
+  get needsDraw(): boolean {
+    if (this.stale) return true;
+    const dpr = typeof devicePixelRatio === "number" ? devicePixelRatio : 1;
+    return (
+      Math.max(1, Math.round(this.stage.viewWidth)) !== this.width ||
+      Math.max(1, Math.round(this.stage.viewHeight)) !== this.height ||
+      Math.min(dpr, this.maxPixelRatio) !== this.ratio
+    );
+  }
+
+  /**
+   * The frame loop's draw: renders when `framesRun` logic frames ran since the last one or
+   * needsDraw says the picture changed otherwise; returns whether it drew.
+   */
+  drawFrame(scene: Scene, camera: Camera, framesRun: number): boolean {
+    if (framesRun === 0 && !this.needsDraw) return false;
+    this.render(scene, camera);
+    return true;
+  }
+
+  /**
+   * Gets the scene ready to draw before its first frame: compiles the
+   * shaders of everything visible for this camera's lights (in parallel where
+   * the driver can) and uploads every texture, so the first drawn frames do
+   * not stall. Resolves at once in no-op mode; a failure only logs.
+   */
+  async prepare(scene: Scene, camera: Camera): Promise<void> {
+    const r = this.webgl;
+    if (!r) return;
+    try {
+      await r.compileAsync(scene, camera);
+      const textures = new Set<Texture>();
+      const take = (v: unknown) => {
+        if ((v as Texture | null)?.isTexture) textures.add(v as Texture);
+      };
+      take(scene.background);
+      take(scene.environment);
+      scene.traverseVisible((o) => {
+        const material = (o as Mesh).material as Material | Material[] | undefined;
+        for (const m of Array.isArray(material) ? material : material ? [material] : []) {
+          for (const v of Object.values(m)) take(v);
+        }
+      });
+      for (const t of textures) r.initTexture(t);
+    } catch (e) {
+      console.error("Renderer3D: could not prepare the scene ahead of drawing:", e);
+    }
+  }
+
+  /** Draws one frame of `scene` seen by `camera`; scenery and batches under a pixel are left out. */
   render(scene: Scene, camera: Camera): void {
+    this.stale = false;
     this.fit();
     const cam = camera as PerspectiveCamera;
     if (cam.isPerspectiveCamera && Math.abs(cam.aspect - this.width / this.height) > 1e-6) {
@@ -128,7 +208,14 @@ export class Renderer3D {
       this.calls = 0;
       return;
     }
-    this.webgl.render(scene, camera);
+    const hidden = this.culled;
+    PixelCull.hideBelowPixel(camera, this.height * this.ratio, hidden);
+    try {
+      this.webgl.render(scene, camera);
+    } finally {
+      for (const node of hidden) node.visible = true;
+      hidden.length = 0;
+    }
     this.calls = this.webgl.info.render.calls;
   }
 

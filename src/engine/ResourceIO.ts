@@ -13,6 +13,12 @@ export interface ResourceIO {
    * image decoding exists) the loader hands out a blank placeholder texture.
    */
   loadTexture?(url: string): Promise<Texture>;
+  /**
+   * Fetches and decodes a picture the page shows as an element background, the
+   * way the element asks for it, so the element then takes it from the cache.
+   * Optional: without it the loader only checks the bytes are there.
+   */
+  loadPicture?(url: string): Promise<unknown>;
   /** The address a DOM element should use for a resource (atlas pages as CSS backgrounds). */
   urlOf?(url: string): string;
 }
@@ -44,6 +50,17 @@ export function browserIO(baseUrl = ""): ResourceIO {
       } catch {
         throw new Error(`cannot decode picture "${url}"`);
       }
+    },
+    async loadPicture(url) {
+      // Kept by the caller: a decoded picture held here stays in the page's memory cache.
+      const img = new Image();
+      img.src = url.startsWith("./") ? url : full(url);
+      try {
+        await img.decode();
+      } catch {
+        throw new Error(`cannot fetch or decode picture "${url}"`);
+      }
+      return img;
     },
     urlOf: full,
   };

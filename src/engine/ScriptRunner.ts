@@ -43,7 +43,7 @@ export class ScriptRunner {
     ];
   }
 
-  /** Runs the scripts from this clock's update and late-update phases (and stops following Engine.clock). */
+  /** Runs the scripts from this clock's scripts and lateScripts stages (and stops following Engine.clock). */
   attach(clock: GameClock): void {
     this.hook(clock);
     this.pinned = true;
@@ -60,7 +60,10 @@ export class ScriptRunner {
   private hook(clock: GameClock): void {
     this.detach();
     this.clock = clock;
-    this.unhook = [clock.onPhase("update", () => this.update()), clock.onPhase("lateUpdate", () => this.lateUpdate())];
+    this.unhook = [
+      clock.onStage("scripts", () => this.update()),
+      clock.onStage("lateScripts", () => this.lateUpdate()),
+    ];
   }
 
   /** Registers an attached script: onAwake, then onEnable if its node is active. */
@@ -145,7 +148,7 @@ export class ScriptRunner {
     }
   }
 
-  /** One frame's update phase (called by the clock once attached). Scripts added meanwhile start next frame. */
+  /** One frame's scripts stage (called by the clock once attached). Scripts added meanwhile start next frame. */
   update(): void {
     for (const e of this.entries) e.fresh = false;
     this.refresh();

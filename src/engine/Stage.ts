@@ -1,10 +1,12 @@
 /**
- * The 2D stage: one root element holding, from back to front, an unscaled
- * full-screen host for the 3D canvas and the view layer, which is `designWidth`
- * units wide and as high as the screen's aspect ratio asks (screen height × width /
- * screen width), scaled to the screen width by a CSS transform: nothing is cropped
- * or letter-boxed. Children are ordered by their order value (zOrder, CSS z-index);
- * among equal values the later added lies above.
+ * The 2D stage: one root element holding, from back to front, an unscaled host
+ * for the 3D canvas and the view layer, which is `designWidth` units wide and
+ * scaled by a CSS transform. Both cover the stage's rectangle (StageFit): the whole
+ * screen when it is as tall as the design shape or taller (the height follows the
+ * screen's aspect ratio), else a design-height stage fitted to the screen height and
+ * centred, the root's own background showing beside it. Children are ordered by
+ * their order value (zOrder, CSS z-index); among equal values the later added lies
+ * above.
  *
  * Input: pointer events are mapped to stage units and dispatched to the topmost hit
  * control, bubbling up its ancestors and ending at the stage, which hears every
@@ -15,6 +17,7 @@
  * Output: flush() writes the styles of the controls that changed, once per frame.
  */
 
+import { StageFit } from "./StageFit";
 import { Box } from "./ui/Box";
 import type { Control, Point } from "./ui/Control";
 import { Dispatcher } from "./ui/Dispatcher";
@@ -40,10 +43,7 @@ export class Stage extends Dispatcher implements StageHost {
   readonly designWidth: number;
   readonly designHeight: number;
   private readonly box = new Box();
-  private _height: number;
-  private _screenW = 0;
-  private _screenH = 0;
-  private _scale = 1;
+  private fit: StageFit;
   private originX = 0;
   private originY = 0;
   private activePointer: number | null = null;
@@ -58,7 +58,7 @@ export class Stage extends Dispatcher implements StageHost {
     this.root = root;
     this.designWidth = designWidth;
     this.designHeight = designHeight;
-    this._height = designHeight;
+    this.fit = new StageFit(designWidth, designHeight, designWidth, designHeight);
     const doc = root.ownerDocument;
     const view = doc.defaultView;
     const rs = root.style;
@@ -70,7 +70,7 @@ export class Stage extends Dispatcher implements StageHost {
     rs.setProperty("-webkit-tap-highlight-color", "transparent");
 
     this.canvasHost = doc.createElement("div");
-    this.canvasHost.style.cssText = "position:absolute;left:0;top:0;width:100%;height:100%;overflow:hidden;z-index:0;";
+    this.canvasHost.style.cssText = "position:absolute;left:0;top:0;overflow:hidden;z-index:0;";
     this.layer = doc.createElement("div");
     this.layer.style.cssText =
       "position:absolute;left:0;top:0;transform-origin:0 0;z-index:1;pointer-events:none;overflow:hidden;";
@@ -84,9 +84,20 @@ export class Stage extends Dispatcher implements StageHost {
       this.listen(doc, type, (e) => this.onDomPointer(e as PointerEvent));
     }
     if (view && options.autoResize !== false) {
-      const measure = () => this.resize(root.clientWidth || view.innerWidth, root.clientHeight || view.innerHeight);
+      const measure = () => {
+        const w = root.clientWidth || view.innerWidth;
+        const h = root.clientHeight || view.innerHeight;
+        if (w !== this.screenWidth || h !== this.screenHeight) this.resize(w, h);
+      };
       this.listen(view, "resize", measure);
       this.listen(view, "orientationchange", measure);
+      // A turned phone may report its new size only after "orientationchange": the root's own size change is the sure sign.
+      const Observer = (view as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+      if (Observer) {
+        const observer = new Observer(measure);
+        observer.observe(root);
+        this.unlisten.push(() => observer.disconnect());
+      }
     }
     const w = options.screenWidth ?? (root.clientWidth || view?.innerWidth || designWidth);
     const h = options.screenHeight ?? (root.clientHeight || view?.innerHeight || designHeight);
@@ -99,33 +110,51 @@ export class Stage extends Dispatcher implements StageHost {
   get width(): number {
     return this.designWidth;
   }
-  /** Screen height × design width / screen width. */
+  /** Screen height × design width / screen width, never below the design height. */
   get height(): number {
-    return this._height;
+    return this.fit.height;
   }
   get screenWidth(): number {
-    return this._screenW;
+    return this.fit.screenWidth;
   }
   get screenHeight(): number {
-    return this._screenH;
+    return this.fit.screenHeight;
+  }
+  /** The stage's rectangle on the screen, CSS pixels (the 3D view draws into it). */
+  get viewWidth(): number {
+    return this.fit.viewWidth;
+  }
+  get viewHeight(): number {
+    return this.fit.viewHeight;
+  }
+  get offsetX(): number {
+    return this.fit.offsetX;
+  }
+  get offsetY(): number {
+    return this.fit.offsetY;
   }
   /** CSS pixels per stage unit. */
   get scale(): number {
-    return this._scale;
+    return this.fit.scale;
   }
 
   /** Lays the stage out for a screen of this size (CSS pixels) and re-lays the views. */
   resize(screenW: number, screenH: number): void {
     if (!(screenW > 0) || !(screenH > 0)) return;
-    this._screenW = screenW;
-    this._screenH = screenH;
-    this._scale = screenW / this.designWidth;
-    this._height = (screenH * this.designWidth) / screenW;
+    const fit = new StageFit(screenW, screenH, this.designWidth, this.designHeight);
+    this.fit = fit;
     const ls = this.layer.style;
+    ls.left = `${fit.offsetX}px`;
+    ls.top = `${fit.offsetY}px`;
     ls.width = `${this.designWidth}px`;
-    ls.height = `${this._height}px`;
-    ls.transform = `scale(${this._scale})`;
-    this.box.size(this.designWidth, this._height);
+    ls.height = `${fit.height}px`;
+    ls.transform = `scale(${fit.scale})`;
+    const cs = this.canvasHost.style;
+    cs.left = ls.left;
+    cs.top = ls.top;
+    cs.width = `${fit.viewWidth}px`;
+    cs.height = `${fit.viewHeight}px`;
+    this.box.size(this.designWidth, fit.height);
     this.measureOrigin();
     for (const c of [...this.box.children]) if (c instanceof View) c.stageResized(this);
     this.emit(new StageEvent("resize", 0, 0, null));
@@ -133,7 +162,7 @@ export class Stage extends Dispatcher implements StageHost {
 
   /** Client (CSS pixel) coordinates to stage units. */
   toStage(clientX: number, clientY: number): Point {
-    return { x: (clientX - this.originX) / this._scale, y: (clientY - this.originY) / this._scale };
+    return this.fit.toStage(clientX - this.originX, clientY - this.originY);
   }
 
   // ---- children -----------------------------------------------------------------

@@ -11,7 +11,8 @@
  * are dropped); a group that still cannot be merged stays as it was, with a
  * console line. Only meshes active at the time are merged (hidden ones keep
  * their own switch); after merging, hiding a merged child no longer hides its
- * geometry — hide the root instead.
+ * geometry — hide the root instead. The merged meshes are not drawn while they
+ * project below a pixel (PixelCull).
  */
 import {
   BufferAttribute,
@@ -26,6 +27,7 @@ import {
 } from "three";
 import { mergeGeometries } from "three/addons/utils/BufferGeometryUtils.js";
 import { ENGINE_OBJECT, originalName } from "./Node3D";
+import { PixelCull } from "./PixelCull";
 
 export interface StaticBatchResult {
   /** The merged meshes (one per material that had two or more meshes). */
@@ -203,6 +205,7 @@ export function mergeStatic(root: Object3D, exceptNames: readonly string[] = [])
       root.add(group);
     }
     group.add(mesh);
+    PixelCull.add(mesh);
     for (const m of list) replaceWithStandIn(m);
     result.meshes.push(mesh);
     result.merged += list.length;

@@ -28,6 +28,10 @@ interface Point {
 
 let ribbonMaterial: MeshBasicMaterial | null = null;
 
+// Scratch for the per-frame rebuild: a frame allocates nothing.
+const tangent = new Vector3();
+const ATTRIBUTES = ["position", "trailTangent", "trailOffset", "color"] as const;
+
 function material(): MeshBasicMaterial {
   if (ribbonMaterial) return ribbonMaterial;
   const m = new MeshBasicMaterial({
@@ -177,7 +181,9 @@ export class TrailEffect implements EffectHandle {
     const half = this.worldWidth / 2;
     const { life, colorEnd } = this.description;
     const cs = this.colorStart;
-    const t = new Vector3();
+    const t = tangent;
+    const pos = this.positions;
+    const tan = this.tangents;
     for (let i = 0; i < n; i++) {
       const prev = pts[Math.max(0, i - 1)].pos;
       const next = pts[Math.min(n - 1, i + 1)].pos;
@@ -186,12 +192,17 @@ export class TrailEffect implements EffectHandle {
       const k = Math.min(1, Math.max(pts[i].age / life, i / (this.maxPoints - 1)));
       for (let side = 0; side < 2; side++) {
         const v = i * 2 + side;
-        this.positions.set([pts[i].pos.x, pts[i].pos.y, pts[i].pos.z], v * 3);
-        this.tangents.set([t.x, t.y, t.z], v * 3);
+        const p = pts[i].pos;
+        pos[v * 3] = p.x;
+        pos[v * 3 + 1] = p.y;
+        pos[v * 3 + 2] = p.z;
+        tan[v * 3] = t.x;
+        tan[v * 3 + 1] = t.y;
+        tan[v * 3 + 2] = t.z;
         this.offsets[v] = side === 0 ? half : -half;
         for (let c = 0; c < 4; c++) this.colors[v * 4 + c] = cs[c] + (colorEnd[c] - cs[c]) * k;
       }
     }
-    for (const name of ["position", "trailTangent", "trailOffset", "color"]) g.getAttribute(name).needsUpdate = true;
+    for (const name of ATTRIBUTES) g.getAttribute(name).needsUpdate = true;
   }
 }

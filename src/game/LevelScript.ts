@@ -31,7 +31,10 @@ import { PlatformManager } from "../platform/PlatformManager";
 import { AnimName } from "./AnimName";
 import { AthleteGrowth } from "./AthleteGrowth";
 import { CameraScript } from "./CameraScript";
+import { FarScenery } from "./FarScenery";
+import { LandmarkScenery } from "./LandmarkScenery";
 import { PlayerScript } from "./PlayerScript";
+import { CITY_FROM_SCALE } from "./SceneryBands";
 import { TapStreak } from "./TapStreak";
 import { TrainingCamera } from "./TrainingCamera";
 import { TrainingGuide } from "./TrainingGuide";
@@ -40,8 +43,7 @@ import { TT_Tool } from "./TT_Tool";
 
 /** The whole training world is drawn at a thousandth of its model size. */
 export const LEVEL_SCALE = 0.001;
-/** From this athlete scale on the city replaces the park. */
-export const CITY_FROM_SCALE = 2100;
+export { CITY_FROM_SCALE } from "./SceneryBands";
 /** Frames between two automatic lifts. */
 export const AUTO_LIFT_EVERY = 30;
 /** Frames after the last tap at which a streak ends. */
@@ -62,8 +64,12 @@ export class LevelScript extends Script3D {
   Sky1Node: Object3D | null = null;
   scene2Node: Object3D | null = null;
   City2Node: Object3D | null = null;
+  /** The places beyond the city, loaded in the background. */
+  farScenery: FarScenery | null = null;
   camera!: PerspectiveCamera;
   cameraScript!: CameraScript;
+  /** The landmarks he passes, standing beside him. */
+  landmarks: LandmarkScenery | null = null;
   playNode: Object3D | null = null;
   playScript!: PlayerScript;
   currentData: TreasureData | undefined;
@@ -106,12 +112,17 @@ export class LevelScript extends Script3D {
     this.buildScenery();
     this.buildCamera();
     this.buildAthlete();
+    this.landmarks = new LandmarkScenery(this.myNode, SceneManager.instance.tablesData.TbHeight.getDataList());
     this.bindDrag();
     this.refreshData();
 
     Engine.clock.frameOnce(START_DELAY_FRAMES, this, () => {
       this.startGuide();
       this.playScript.refreshAppearance(DataManager.instance.power);
+      // Not part of the start: the main screen is up by now.
+      this.farScenery?.load();
+      // The main screen is open by now: the landmarks load behind it.
+      this.landmarks?.load();
     });
   }
 
@@ -144,6 +155,8 @@ export class LevelScript extends Script3D {
     // With the last prop held there is no next prop: the screen is told so by leaving its figures out.
     const next = this.nextData;
     UIManager.instance.mainView.refreshUI(next?.skin, next?.buy, this.upVolue, next ? this.up2Volue : undefined);
+    // The hint that the money covers the next prop follows the prop at once.
+    UIManager.instance.refreshUpHint();
   }
 
   /** The table row of an upgrade line at its level; a level without a row is set back to maxLevel. */
@@ -192,8 +205,13 @@ export class LevelScript extends Script3D {
       countdown.visible = false;
     }
 
-    // Near and far planes follow the athlete's size.
-    if (this.playNode) TrainingCamera.fit(this.camera, this.playNode.scale.x);
+    // Near and far planes, and the place beyond the city, follow the athlete's size.
+    if (this.playNode) {
+      const scale = this.playNode.scale.x;
+      TrainingCamera.fit(this.camera, scale);
+      this.farScenery?.fit(scale, scale * this.playScript.topNode.position.y);
+    }
+    if (this.playNode) this.landmarks?.update(this.playNode, this.camera);
   }
 
   /** One lift: the athlete grows from the power before it, then the power rises. */
@@ -287,6 +305,8 @@ export class LevelScript extends Script3D {
     data.money -= next.buy;
     ui.updateMoney();
     data.propIndex += 1;
+    // The prop and the money paid for it are written at once.
+    data.SaveData();
     this.refreshData();
     PlatformManager.Jsb.openVibrateShort();
     this.playScript.refreshProp();
@@ -294,13 +314,15 @@ export class LevelScript extends Script3D {
     return true;
   }
 
-  /** The park for a small athlete, the city for a big one. */
+  /** The park for a small athlete, the city for a big one, and beyond the city the place his height reaches. */
   sceneChange(): void {
-    const big = (this.playNode?.scale.x ?? AthleteGrowth.REST_SCALE) >= CITY_FROM_SCALE;
+    const scale = this.playNode?.scale.x ?? AthleteGrowth.REST_SCALE;
+    const big = scale >= CITY_FROM_SCALE;
+    const beyond = this.farScenery?.showFor(scale) ?? false;
     if (this.Sky1Node) setActive(this.Sky1Node, !big);
     if (this.scene1Node) setActive(this.scene1Node, !big);
-    if (this.scene2Node) setActive(this.scene2Node, big);
-    if (this.City2Node) setActive(this.City2Node, big);
+    if (this.scene2Node) setActive(this.scene2Node, big && !beyond);
+    if (this.City2Node) setActive(this.City2Node, big && !beyond);
   }
 
   /** p × up × 0.75 to the nearest whole number, halves up (a float hair below a half counts as one). */
@@ -325,6 +347,7 @@ export class LevelScript extends Script3D {
     const city = TrainingScenery.buildCity(scenes.unityScene2, this.sceneAllNode);
     this.scene2Node = city.scene;
     this.City2Node = city.city;
+    this.farScenery = new FarScenery(this.sceneAllNode);
   }
 
   private buildCamera(): void {
@@ -354,6 +377,8 @@ export class LevelScript extends Script3D {
     player.init();
     this.cameraScript.init(player.calibration2Node, 6);
     this.cameraScript.target = athlete;
+    // The chase keeps its offset in his size, so a sudden growth never leaves him off-screen.
+    this.cameraScript.sizeNode = athlete;
   }
 
   // ---- drag to turn -----------------------------------------------------------

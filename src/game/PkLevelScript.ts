@@ -30,6 +30,7 @@ import { PlatformManager } from "../platform/PlatformManager";
 import type { PkView } from "../runtime/page/PkView";
 import { AnimName } from "./AnimName";
 import { FIGHTER_REFERENCE_SCALE, FighterScript } from "./FighterScript";
+import { FIGHT_FOV_MAX, FightFraming } from "./FightFraming";
 import { TT_Tool } from "./TT_Tool";
 
 /** Steps of the matching parade, one every PARADE_FRAMES frames. */
@@ -43,11 +44,6 @@ export const AI_LIMIT_LEVEL = 25;
 /** Label colours of the attribute rows: the better side green. */
 export const BETTER_COLOR = "#00ff00";
 export const WORSE_COLOR = "#ffffff";
-/** A fighter's height per unit of scale (the head marker of the character), and half its width per height. */
-const FIGHTER_HEIGHT_PER_SCALE = 0.0675;
-const FIGHTER_HALF_WIDTH = 0.25;
-/** Share of the view the fighters may fill. */
-const VIEW_MARGIN = 0.92;
 /** Body variants a fighter can wear. */
 const BODY_COUNT = 5;
 
@@ -100,10 +96,8 @@ export class PkLevelScript extends Script3D {
   private fightCameraFov = 60;
   /** Between the start button and the first strike. */
   private countingDown = false;
-  /** During the fight: the camera's own place, its backward direction and the world-to-camera transform there. */
-  private readonly fightBase = { position: new Vector3(), backward: new Vector3(), inverse: new Matrix4() };
-  private readonly point = new Vector3();
-  private readonly probe = new Vector3();
+  /** Moves the fight camera from its own pose so that both fighters fit between the plates and the strike button. */
+  private readonly framing = new FightFraming();
 
   private get view(): PkView {
     return UIManager.instance.pkView;
@@ -341,17 +335,19 @@ export class PkLevelScript extends Script3D {
   }
 
   override onUpdate(): void {
+    // The fighters stand clear of the plates from the countdown on, while the view zooms in.
+    if (this.countingDown) this.frameFighters();
     if (!this.startGame) return;
     this.upAi();
     const p1 = this.play1Script;
     const p2 = this.play2Script;
     const biggest = Math.max(p1.myNode.scale.x, p2.myNode.scale.x);
-    const fov = 60 + 0.3 * (biggest - FIGHTER_REFERENCE_SCALE);
+    const fov = Math.min(FIGHT_FOV_MAX, 60 + 0.3 * (biggest - FIGHTER_REFERENCE_SCALE));
     if (this.S2Camera.fov !== fov) {
       this.S2Camera.fov = fov;
       this.S2Camera.updateProjectionMatrix();
     }
-    this.keepFightersInView();
+    this.frameFighters();
     const playerLeads = this.player1Value > this.player2Value;
     p1.superArmor = playerLeads;
     p2.superArmor = !playerLeads;
@@ -388,8 +384,9 @@ export class PkLevelScript extends Script3D {
   }
 
   private readonly offerCriticalStrike = (): void => {
-    // The player may have left within the half second.
-    if (!isActiveInHierarchy(this.myNode)) return;
+    // The player may have left, or started the bout, within the half second: the offer
+    // would then cover the countdown and the bout would run under it.
+    if (!isActiveInHierarchy(this.myNode) || this.startGame || this.countingDown) return;
     const ui = UIManager.instance;
     ui.openDialog(GameConst.UIVIEW.PUSHVIEW);
     ui.pushView.showPushUI(PushType.p4);
@@ -447,34 +444,8 @@ export class PkLevelScript extends Script3D {
     }
   }
 
-  /**
-   * The fighters grow and walk apart faster than the wider view takes them in on a
-   * narrow portrait screen: the camera backs away along its line of sight, from its
-   * own pose, just far enough to keep both whole fighters in the picture.
-   */
-  private keepFightersInView(): void {
-    const cam = this.S2Camera;
-    const base = this.fightBase;
-    const t = Math.tan((cam.fov * Math.PI) / 360) * VIEW_MARGIN;
-    const ta = t * cam.aspect;
-    let back = 0;
-    for (const f of [this.play1Script, this.play2Script]) {
-      const node = f.myNode;
-      node.updateWorldMatrix(true, false);
-      const feet = this.point.setFromMatrixPosition(node.matrixWorld);
-      const h = FIGHTER_HEIGHT_PER_SCALE * node.scale.x;
-      for (const [dy, dz] of [
-        [0, 0],
-        [h, 0],
-        [h / 2, h * FIGHTER_HALF_WIDTH],
-        [h / 2, -h * FIGHTER_HALF_WIDTH],
-      ]) {
-        const p = this.probe.set(feet.x, feet.y + dy, feet.z + dz).applyMatrix4(base.inverse);
-        const depth = -p.z;
-        back = Math.max(back, Math.abs(p.x) / ta - depth, Math.abs(p.y) / t - depth);
-      }
-    }
-    cam.position.copy(base.position).addScaledVector(base.backward, back);
+  private frameFighters(): void {
+    this.framing.frame(this.S2Camera, [this.play1Script.myNode, this.play2Script.myNode], Engine.stage.height);
   }
 
   private restoreFightCamera(): void {
@@ -482,11 +453,7 @@ export class PkLevelScript extends Script3D {
     this.fightCameraPose.decompose(cam.position, cam.quaternion, cam.scale);
     cam.fov = this.fightCameraFov;
     cam.updateProjectionMatrix();
-    cam.updateWorldMatrix(true, false);
-    const base = this.fightBase;
-    base.position.copy(cam.position);
-    base.backward.set(0, 0, 1).applyQuaternion(cam.quaternion);
-    base.inverse.copy(cam.matrixWorld).invert();
+    this.framing.setBase(cam);
   }
 
   private static part(root: Object3D, name: string): Object3D {

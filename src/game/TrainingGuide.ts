@@ -48,6 +48,7 @@ export class TrainingGuide {
     const hand = main.main_hand;
     if (data.propIndex > 0 && this.guideIndex < 3) {
       hand.visible = false;
+      ui.updateMoney();
       return;
     }
     const upgrade = ui.upgradeView;
@@ -81,6 +82,7 @@ export class TrainingGuide {
         break;
       case 5:
         if (data.money < GUIDE_MONEY) data.money = GUIDE_MONEY;
+        data.SaveData();
         ui.updateMoney();
         upgrade.onRefresh_up();
         this.highlightCell(0);
@@ -93,10 +95,11 @@ export class TrainingGuide {
         this.highlightCell(this.guideIndex - 5);
         break;
       case 9:
+        // The close plate comes back before the slide: a dialog opened again meanwhile keeps it.
+        upgrade.up_close.visible = true;
         upgrade.slideOut(() => {
           ui.moneyView.closePage();
           ui.openDialog(GameConst.UIVIEW.UPGRADEVIEW, false);
-          upgrade.up_close.visible = true;
         });
         upgrade.up_hand.visible = false;
         for (const cell of upgrade.up_list.cells) cell.disabled = false;
@@ -106,6 +109,8 @@ export class TrainingGuide {
         this.showAndPoint("main_pkBtn", 50);
         break;
     }
+    // The main screen's own hint waits while this hand points.
+    ui.updateMoney();
   }
 
   /** The step check: schedules its next run first, then moves on when the step's condition holds. */
@@ -146,11 +151,11 @@ export class TrainingGuide {
     }
   };
 
-  /** The pointing hand's two pictures in turn, every 500 ms while the hand exists. */
+  /** The pointing hand's two pictures in turn, every 500 ms while the hand exists (resting while it cannot be seen). */
   onHnadAni = (): void => {
     const hand = UIManager.instance.mainView?.main_hand as Image | undefined;
     if (!hand || hand.destroyed) return;
-    hand.skin = hand.skin === HAND_DOWN ? HAND_UP : HAND_DOWN;
+    if (hand.shown) hand.skin = hand.skin === HAND_DOWN ? HAND_UP : HAND_DOWN;
     Engine.clock.once(HAND_FLIP_MS, this, this.onHnadAni);
   };
 
@@ -183,6 +188,7 @@ export class TrainingGuide {
     this.finished = true;
     Engine.clock.clear(this, this.onHnadAni);
     main.main_hand.visible = false;
+    ui.updateMoney();
     main.getVar("main_skin").visible = true;
     main.getVar("main_push").visible = true;
   }

@@ -3,11 +3,12 @@
  * for a small athlete (sky dome, ground, trees, gym and a turning fan) and
  * the city for a big one. Everything that never moves is merged into static
  * draw batches once, here; the fan ("Animator") is left out and keeps its
- * clip running.
+ * clip running. Both are left out of a render while they project below a pixel.
  */
 import type { AnimationClip, Object3D } from "three";
 import { Animator, type AnimatorContent } from "../engine/Animator";
 import { cloneNode, findChild } from "../engine/Node3D";
+import { PixelCull } from "../engine/PixelCull";
 import { mergeStatic } from "../engine/StaticBatch";
 
 /** The park's moving part: not batched. */
@@ -29,6 +30,7 @@ export class TrainingScenery {
     TrainingScenery.placeAtWorld(scene, 0, 0, 0);
     scene.scale.setScalar(1);
     mergeStatic(scene, [MOVING_PART]);
+    PixelCull.add(scene);
     TrainingScenery.animate(findChild(scene, MOVING_PART), clips, content);
     return { scene, sky: findChild(scene, "Sky") };
   }
@@ -44,6 +46,7 @@ export class TrainingScenery {
       parent.attach(city);
       city.scale.setScalar(1);
       mergeStatic(city);
+      PixelCull.add(city);
     }
     return { scene, city };
   }

@@ -87,14 +87,20 @@ export class DevShell {
   }
 
   private element(tag: string, kind: string): HTMLElement {
-    if (!this.doc.head.querySelector(`style[${MARK}]`)) {
-      const style = this.doc.createElement("style");
-      style.setAttribute(MARK, "style");
-      style.textContent = STYLE;
-      this.doc.head.appendChild(style);
+    // A constructed style sheet, not a <style> element: the page's Content-Security-Policy refuses inline styles.
+    if (!DevShell.sheets.has(this.doc)) {
+      const view = this.doc.defaultView as (Window & typeof globalThis) | null;
+      if (view?.CSSStyleSheet) {
+        const sheet = new view.CSSStyleSheet();
+        sheet.replaceSync(STYLE);
+        this.doc.adoptedStyleSheets = [...this.doc.adoptedStyleSheets, sheet];
+      }
+      DevShell.sheets.add(this.doc);
     }
     const el = this.doc.createElement(tag);
     el.setAttribute(MARK, kind);
     return el;
   }
+
+  private static readonly sheets = new WeakSet<Document>();
 }

@@ -16,7 +16,14 @@ export type RunAction = (
 /** What the rewarded-video callers hear when the player did not earn the reward. */
 export const VIDEO_NOT_FINISHED = "视频播放未完成，不下放奖励";
 
-const noop = (): void => {};
+/**
+ * The callbacks of the actions that expect no answer: an answer there belongs
+ * to no request, changes nothing, and is only logged.
+ */
+const noAnswerExpected =
+  (action: string) =>
+  (value: unknown): void =>
+    console.log(`KRVBridge: ignored an answer to "${action}", which expects none (${String(value)})`);
 
 /**
  * The one way into the app's native part: every call asks the native service
@@ -63,13 +70,19 @@ export class KRVBridge {
     }
   }
 
+  /** An action that expects no answer. */
+  private static fireAndForget(action: string): void {
+    const ignore = noAnswerExpected(action);
+    KRVBridge.bridgeFun(action, "0", ignore, ignore);
+  }
+
   static showBanner(): void {
-    KRVBridge.bridgeFun("showBanner", "0", noop, noop);
+    KRVBridge.fireAndForget("showBanner");
   }
 
   static showNative(): void {
     console.log("showNative");
-    KRVBridge.bridgeFun("showNative", "0", noop, noop);
+    KRVBridge.fireAndForget("showNative");
   }
 
   static showVideo(successCallback?: BridgeHandler, errorCallback?: BridgeHandler): void {
@@ -79,42 +92,18 @@ export class KRVBridge {
 
   static showInterstitial(): void {
     console.log("showInterstitial");
-    KRVBridge.bridgeFun("showInterstitial", "0", noop, noop);
+    KRVBridge.fireAndForget("showInterstitial");
   }
 
   static showYinSi(): void {
-    KRVBridge.bridgeFun("showYinSi", "0", noop, noop);
+    KRVBridge.fireAndForget("showYinSi");
   }
 
   static showMoreGame(): void {
-    KRVBridge.bridgeFun("showMoreGame", "0", noop, noop);
+    KRVBridge.fireAndForget("showMoreGame");
   }
 
   static exitGame(): void {
-    KRVBridge.bridgeFun("exitGame", "0", noop, noop);
-  }
-
-  /**
-   * The rewarded-video road of one tap: a fresh grant flag for this request;
-   * the first success answer grants (later ones grant nothing), a failure
-   * answer writes its console line and grants nothing. `onFailure` is for a
-   * caller that must undo something of its own; it is not called once granted.
-   * Every reward button goes through here.
-   */
-  static showVideoOnce(onGrant: () => void, onFailure?: () => void): void {
-    let grant = true;
-    KRVBridge.showVideo(
-      () => {
-        if (!grant) return;
-        // Cleared before granting, so a re-entrant answer cannot grant twice.
-        grant = false;
-        onGrant();
-      },
-      () => {
-        console.log(VIDEO_NOT_FINISHED);
-        // After a grant a failure answer changes nothing.
-        if (grant) onFailure?.();
-      },
-    );
+    KRVBridge.fireAndForget("exitGame");
   }
 }

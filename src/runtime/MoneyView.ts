@@ -13,14 +13,20 @@ import { MoneyLayout } from "../ui/MoneyLayout";
 
 /** Milliseconds between two typed characters of the guide's text. */
 const TYPING_MS = 30;
-/**
- * The counters' font size, and how wide a text centred on each counter may be
- * to stay inside the white field of its frame (the field runs from 20 to 163 of
- * the frame's 213; both texts are centred near 90).
- */
-const COUNTER_FONT = 40;
-const MONEY_FIELD = 136;
-const POWER_FIELD = 136;
+/** How far two pictures may run into each other before one counts as covering the other (their soft, clear edges). */
+const EDGE_SLACK = 10;
+
+/** A dialog that names the controls the overlay must leave uncovered: its buttons and its title. */
+export interface KeepsClear extends View {
+  keepClear(): readonly Control[];
+}
+
+interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
 
 /**
  * The overlay above every page: money and power, the combo counter of a tap
@@ -48,9 +54,14 @@ export class MoneyView extends View {
   get money_Xnumber(): DigitClip {
     return this.getVar<DigitClip>("money_Xnumber");
   }
+  /** True while a dialog is open: the streak counter waits. */
+  private dialogOpen = false;
   /** The frame around the money counter: coin flights start or end next to it. */
   get moneyFrame(): Control {
     return this.money_num.parent as Control;
+  }
+  get powerFrame(): Control {
+    return this.money_power.parent as Control;
   }
   /** The guide's text inside the speech panel. */
   get content(): Label {
@@ -68,23 +79,15 @@ export class MoneyView extends View {
   /** Redraws money and power from the record. */
   updateMoney(): void {
     const data = DataManager.instance;
-    MoneyView.showCounter(this.money_power, formatAmount(data.power), POWER_FIELD);
-    MoneyView.showCounter(this.money_num, formatAmount(data.money), MONEY_FIELD);
+    // A long amount ("40988.8万") is drawn smaller to stay inside its frame's field (the labels fit).
+    this.money_power.text = formatAmount(data.power);
+    this.money_num.text = formatAmount(data.money);
   }
 
-  /** A long amount ("40988.8万") gets a smaller font so that it stays inside the frame's field. */
-  private static showCounter(label: Label, text: string, field: number): void {
-    label.text = text;
-    // Bold italic digits take about 0.62 em, a CJK sign 1 em.
-    let ems = 0;
-    for (const ch of text) ems += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? 1 : 0.62;
-    label.fontSize = Math.min(COUNTER_FONT, Math.floor(field / Math.max(ems, 1)));
-  }
-
-  /** The combo counter: the streak's length with a pulse, or hidden for 0. */
+  /** The combo counter: the streak's length with a pulse, or hidden for 0 (and while a dialog is open). */
   clickEvent(count: number): void {
     const sign = this.money_X;
-    if (!(count > 0)) {
+    if (!(count > 0) || this.dialogOpen) {
       sign.visible = false;
       return;
     }
@@ -121,6 +124,39 @@ export class MoneyView extends View {
     Engine.clock.clearAll(label);
     if (typing) TT_Tool.textTyping(label, text, TYPING_MS);
     else label.text = text;
+  }
+
+  /**
+   * The dialogs on the stage changed. While any is open the streak counter hides; a counter
+   * that would lie on one of a dialog's buttons or its title gives way until it closes.
+   */
+  makeWay(dialogs: readonly KeepsClear[]): void {
+    this.dialogOpen = dialogs.length > 0;
+    if (this.dialogOpen) this.money_X.visible = false;
+    const keep = dialogs.flatMap((d) => d.keepClear().map((c) => MoneyView.boundsIn(c, d)));
+    for (const frame of [this.moneyFrame, this.powerFrame]) {
+      const own = MoneyView.boundsIn(frame, this);
+      frame.visible = !keep.some((r) => MoneyView.covers(own, r));
+    }
+  }
+
+  /** A control's bounds in its view's own units (a dialog may be sliding in). */
+  private static boundsIn(c: Control, view: Control): Rect {
+    const corners = [
+      c.localToStage(0, 0),
+      c.localToStage(c.width, 0),
+      c.localToStage(0, c.height),
+      c.localToStage(c.width, c.height),
+    ];
+    const xs = corners.map((p) => p.x - view.x);
+    const ys = corners.map((p) => p.y - view.y);
+    return { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
+  }
+
+  private static covers(a: Rect, b: Rect): boolean {
+    const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+    const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+    return w > EDGE_SLACK && h > EDGE_SLACK;
   }
 
   /** Asks the host to close the native interstitial of the page being left. */

@@ -13,6 +13,15 @@ const KEEP_CENTRE_FROM_BOTTOM = KEEP_BTN.bottom + (KEEP_BTN.height * KEEP_BTN.sc
 /** The progress disc inside the lift button; the ring's pie is drawn in its own units around this centre. */
 export const KEEP_ICON_BOX = { width: 180, height: 176, maskWidth: 184, maskHeight: 180 } as const;
 
+/**
+ * The height label's box, right of centre and clear of the screen's edge, and the landmark
+ * banner's, which rests left of it so the two never run together on their shared line.
+ * Late heights run to twenty characters ("157658198350401.3万米"); with no more room at its
+ * place the height label may shrink further than other labels.
+ */
+export const HEIGHT_BOX = { width: 200, centerX: 271, floor: 0.45 } as const;
+export const BANNER_BOX = { width: 520, rest: -95 } as const;
+
 const WHITE = "#ffffff";
 const BROWN = "#6b3a12";
 /** Labels over the 3D scene get a thin dark outline so they read on sky and on city alike. */
@@ -36,17 +45,30 @@ export const MainLayout: LayoutNode = {
         {
           kind: "Label",
           var: "main_lineLabel",
-          props: { text: "50米", fontSize: 35, ...SCENE_TEXT, anchorX: 0.5, anchorY: 0.5, centerX: 271, y: -35 },
+          props: {
+            text: "50米",
+            width: HEIGHT_BOX.width,
+            fontSize: 35,
+            ...SCENE_TEXT,
+            align: "center",
+            fit: true,
+            fitFloor: HEIGHT_BOX.floor,
+            anchorX: 0.5,
+            anchorY: 0.5,
+            centerX: HEIGHT_BOX.centerX,
+            y: -35,
+          },
         },
         {
           kind: "Label",
           var: "main_line1Tips",
           props: {
             text: "超过人类最高身高：2.51米",
-            width: 600,
+            width: BANNER_BOX.width,
             fontSize: 28,
             ...SCENE_TEXT,
             align: "center",
+            fit: true,
             anchorY: 0.5,
             centerX: -675,
             y: -35,
@@ -70,6 +92,7 @@ export const MainLayout: LayoutNode = {
             stroke: 2,
             strokeColor: "#0d3b16",
             align: "center",
+            fit: true,
             anchorX: 0.5,
             anchorY: 0.5,
             centerX: 0,
@@ -135,6 +158,7 @@ export const MainLayout: LayoutNode = {
             stroke: 3,
             strokeColor: BROWN,
             align: "center",
+            fit: true,
             anchorX: 0.5,
             anchorY: 0.5,
             x: 100,
@@ -153,6 +177,7 @@ export const MainLayout: LayoutNode = {
         fontSize: 35,
         ...SCENE_TEXT,
         align: "center",
+        fit: true,
         valign: "middle",
         anchorX: 0.5,
         anchorY: 0.5,
@@ -278,6 +303,7 @@ export const MainLayout: LayoutNode = {
               var: "main_upNumber",
               props: {
                 text: "9999",
+                // Right of the gem drawn at the flag's left end.
                 width: 122,
                 fontSize: 35,
                 bold: true,
@@ -285,6 +311,7 @@ export const MainLayout: LayoutNode = {
                 stroke: 3,
                 strokeColor: BROWN,
                 align: "center",
+                fit: true,
                 anchorX: 0.5,
                 anchorY: 0.5,
                 x: 104,
@@ -305,6 +332,7 @@ export const MainLayout: LayoutNode = {
             stroke: 3,
             strokeColor: BROWN,
             align: "center",
+            fit: true,
             anchorX: 0.5,
             anchorY: 0.5,
             x: 80,

@@ -1,13 +1,23 @@
 import type { LayoutNode } from "../engine/ui/Layout";
 
+/**
+ * The counters' frames are drawn wider than their 213-wide pictures, so that amounts of ten
+ * digits and more still read at a good size; they grow towards the screen's edges, so their
+ * inner ends stay where the pictures' would (clear of the dialogs' titles). The icon stands at
+ * each frame's right end.
+ */
+const FRAME_WIDTH = 235;
+const FRAME_SIDE = 16;
+const ICON_X = FRAME_WIDTH - 23;
+
 const COUNTER_TEXT = {
-  width: 153,
   fontSize: 40,
   bold: true,
   italic: true,
   color: "#3a3a46",
   align: "center",
   valign: "middle",
+  fit: true,
   mouseThrough: true,
 } as const;
 
@@ -25,11 +35,11 @@ export const MoneyLayout: LayoutNode = {
       name: "moneyFrame",
       props: {
         skin: "program/button_medium_yellow.png",
-        width: 213,
+        width: FRAME_WIDTH,
         height: 76,
         scaleX: 0.9,
         scaleY: 0.9,
-        right: 35,
+        right: FRAME_SIDE,
         top: 200,
         mouseThrough: true,
       },
@@ -43,7 +53,7 @@ export const MoneyLayout: LayoutNode = {
             height: 60,
             anchorX: 0.5,
             anchorY: 0.5,
-            x: 190,
+            x: ICON_X,
             y: 36,
             mouseThrough: true,
           },
@@ -51,7 +61,8 @@ export const MoneyLayout: LayoutNode = {
         {
           kind: "Label",
           var: "money_num",
-          props: { ...COUNTER_TEXT, text: "999", height: 60, anchorX: 0.5, anchorY: 0.5, x: 106.5 - 18, y: 37 },
+          // The white field, from 24 to where the gem starts (177).
+          props: { ...COUNTER_TEXT, text: "999", width: 152, height: 60, anchorX: 0.5, anchorY: 0.5, x: 100, y: 37 },
         },
       ],
     },
@@ -60,11 +71,11 @@ export const MoneyLayout: LayoutNode = {
       name: "powerFrame",
       props: {
         skin: "program/button_main_menu_violet.png",
-        width: 213,
+        width: FRAME_WIDTH,
         height: 76,
         scaleX: 0.9,
         scaleY: 0.9,
-        left: 35,
+        left: FRAME_SIDE,
         top: 200,
         mouseThrough: true,
       },
@@ -78,13 +89,17 @@ export const MoneyLayout: LayoutNode = {
             height: 60,
             anchorX: 0.5,
             anchorY: 0.5,
-            x: 190,
+            x: ICON_X,
             y: 36,
             mouseThrough: true,
           },
         },
-        // 153 wide like the money text; it starts 14 in, where the white field of this frame picture begins.
-        { kind: "Label", var: "money_power", props: { ...COUNTER_TEXT, text: "999", height: 76, x: 14, y: 0 } },
+        // The white field of this frame picture, from 17 to where the muscle starts (182).
+        {
+          kind: "Label",
+          var: "money_power",
+          props: { ...COUNTER_TEXT, text: "999", width: 162, height: 76, x: 17, y: 0 },
+        },
       ],
     },
     {
@@ -109,6 +124,8 @@ export const MoneyLayout: LayoutNode = {
             color: "#3a2a1a",
             align: "center",
             valign: "middle",
+            // The tips count the player's power ("点击按钮继续锻炼 30/30").
+            fit: true,
             left: 0,
             right: 0,
             top: 4,

@@ -20,6 +20,7 @@ const VALUE_LABEL = {
   strokeColor: "#3b1f4a",
   align: "center",
   valign: "middle",
+  fit: true,
 } as const;
 
 /** One attribute row: a panel with the same icon at both ends, the two values and a VS sign between them. */
@@ -159,6 +160,7 @@ export const PkLayout: LayoutNode = {
                     color: "#3b1f4a",
                     align: "center",
                     valign: "middle",
+                    fit: true,
                     width: 150,
                     height: 76,
                   },

@@ -18,7 +18,7 @@ function captioned(caption: string, captionW: number, icon?: string): LayoutNode
   return parts;
 }
 
-/** The promotion window: one boost on a tray, the video button and the decline button below it. */
+/** The promotion window: one boost on its round backing with its caption, the video button and the decline button below it. */
 export const PushLayout: LayoutNode = {
   kind: "View",
   props: { width: 750, height: 1338, fillStage: true },
@@ -40,11 +40,6 @@ export const PushLayout: LayoutNode = {
       kind: "Image",
       name: "light",
       props: { skin: "ui/pushView/light.png", width: 500, height: 500, centerX: 0, centerY: -170, alpha: 0.8 },
-    },
-    {
-      kind: "Image",
-      name: "tray",
-      props: { skin: "ui/pushView/tuopan.png", width: 420, height: 120, centerX: 0, centerY: -50 },
     },
     {
       kind: "Image",
@@ -75,6 +70,7 @@ export const PushLayout: LayoutNode = {
             strokeColor: "#8a4b00",
             align: "center",
             valign: "middle",
+            fit: true,
             left: 0,
             right: 0,
             top: 0,

@@ -94,6 +94,7 @@ export const SkinLayout: LayoutNode = {
             strokeColor: "#1d3f8f",
             align: "center",
             valign: "middle",
+            fit: true,
             right: 10,
             top: 0,
             mouseEnabled: false,

@@ -26,7 +26,7 @@ export const UpgradeCellLayout: LayoutNode = {
       name: "icon",
       props: { skin: "ui/Upgrade/icon1.png", width: 100, height: 100, left: 31, centerY: 0 },
     },
-    { kind: "Image", name: "title", props: { skin: "ui/Upgrade/t1.png", width: 150, height: 40, left: 162, top: 22 } },
+    { kind: "Image", name: "title", props: { skin: "ui/Upgrade/t1.png", width: 150, height: 40, left: 162, top: 16 } },
     {
       kind: "Label",
       name: "describe",
@@ -38,10 +38,11 @@ export const UpgradeCellLayout: LayoutNode = {
         bold: true,
         color: "#7a3b00",
         align: "center",
-        valign: "middle",
-        // Between the title and the buy button, clear of the button's top edge.
+        valign: "top",
+        fit: true,
+        // Its line between the title (ending at 56) and the buy button's top edge (84).
         left: 150,
-        top: 50,
+        top: 58,
       },
     },
     {
@@ -56,6 +57,8 @@ export const UpgradeCellLayout: LayoutNode = {
         color: "#b5179e",
         align: "right",
         valign: "middle",
+        // A long price is drawn smaller inside the box, so it never runs under the gem beside it.
+        fit: true,
         right: 72,
         top: 24,
       },
@@ -146,7 +149,15 @@ export const UpgradeLayout: LayoutNode = {
     {
       kind: "Image",
       name: "listPanel",
-      props: { skin: "ui/Upgrade/panel_list.png", width: 550, height: 710, centerX: 0, centerY: 15 },
+      // The panel and the list let taps through to the close plate behind their top edge; the cells take their own.
+      props: {
+        skin: "ui/Upgrade/panel_list.png",
+        width: 550,
+        height: 710,
+        centerX: 0,
+        centerY: 15,
+        mouseThrough: true,
+      },
       children: [
         {
           kind: "List",
@@ -157,6 +168,7 @@ export const UpgradeLayout: LayoutNode = {
             centerX: 0,
             centerY: 12,
             scrollEnabled: false,
+            mouseThrough: true,
             cellLayout: UpgradeCellLayout,
             array: Array.from({ length: UPGRADE_LINES }, (_, i) => i),
           },

@@ -54,6 +54,7 @@ export const WinLayout: LayoutNode = {
                 strokeColor: "#3b1f4a",
                 align: "center",
                 valign: "middle",
+                fit: true,
               },
             },
           ],

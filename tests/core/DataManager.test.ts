@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { DataManager } from "../../src/core/DataManager";
+import { DataManager, RECORD_NOT_KEPT_TEXT, RECORD_RESET_TEXT } from "../../src/core/DataManager";
 import { GameData } from "../../src/core/GameData";
 import type { KeyValueStore } from "../../src/engine/KeyValueStore";
 import { DEFAULT_RECORD, playedRecord } from "./records";
@@ -99,12 +99,17 @@ describe("a stored text that is not JSON", () => {
     expect(String(warn.mock.calls[0][0])).toContain(BROKEN);
   });
 
-  it("is left in place when no copy can be made", () => {
+  it("is left in place, and never overwritten later, when no copy can be made", () => {
     const store = new ScriptedStore();
     store.data.set(KEY, "{broken");
     store.failWrite = (key) => key === BROKEN;
-    new DataManager(store).ReadData();
+    const dm = new DataManager(store);
+    dm.ReadData();
+    dm.money = 9;
+    dm.SaveData();
+    dm.flush();
     expect(store.data.get(KEY)).toBe("{broken");
+    expect(dm.takeNotice()).toBe(RECORD_NOT_KEPT_TEXT);
   });
 });
 
@@ -155,16 +160,61 @@ describe("a stored record with missing or unusable fields", () => {
     expect(store.data.get(KEY)).toBe(JSON.stringify(want));
   });
 
-  it.each(["42", "[1,2]", "null", '"text"', "true"])("takes the defaults when the JSON %s is not an object", (text) => {
+  it("keeps the text as it was under the second key before writing the repaired record", () => {
+    const text = JSON.stringify({ ...playedRecord(), money: "lots" });
     const { store } = readWith(text);
+    expect(store.writes).toEqual([BROKEN, KEY]);
+    expect(store.data.get(BROKEN)).toBe(text);
+  });
+
+  // Keys that look like list indices would sort in front of the fields.
+  it.each([
+    ["a key of its own", { extra: { a: 1 } }],
+    ["index-like keys", { "0": 1, "7": [2] }],
+    ["keys of every object", { constructor: 5, toString: "x" }],
+  ])("leaves out %s, so the stored text has exactly the record's fields", (_what, extra) => {
+    const text = JSON.stringify({ ...extra, ...playedRecord() });
+    const { dm, store } = readWith(text);
+    expect(store.data.get(KEY)).toBe(JSON.stringify(playedRecord()));
+    expect(store.data.get(BROKEN)).toBe(text);
+    expect(dm.money).toBe(3_000_000_000);
+  });
+
+  it("reads a record whose own text names __proto__ without taking it", () => {
+    const text = `{"__proto__":{"money":5},${JSON.stringify(playedRecord()).slice(1)}`;
+    const { dm, store } = readWith(text);
+    expect(store.data.get(KEY)).toBe(JSON.stringify(playedRecord()));
+    expect(Object.getPrototypeOf(dm.data)).toBe(GameData.prototype);
+  });
+});
+
+describe("a stored text that is JSON but not a record", () => {
+  const deep = (n: number) => `${"[".repeat(n)}${"]".repeat(n)}`;
+  it.each([
+    ["a number", "42"],
+    ["a list", "[1,2]"],
+    ["null", "null"],
+    ["a string", '"text"'],
+    ["a flag", "true"],
+    ["a list nested a million deep", deep(1_000_000)],
+    ["an object far larger than a record", JSON.stringify({ ...playedRecord(), userID: "x".repeat(200_000) })],
+  ])("%s is kept under the second key, once, and the game starts from the defaults", (_what, text) => {
+    const { dm, store } = readWith(text);
+    expect(store.writes).toEqual([BROKEN, KEY]);
+    expect(store.data.get(BROKEN)).toBe(text);
     expect(store.data.get(KEY)).toBe(DEFAULT_RECORD);
+    dm.ReadData();
+    expect(store.writes).toEqual([BROKEN, KEY, KEY]);
+    expect(dm.takeNotice()).toBe(RECORD_RESET_TEXT);
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
-  it("carries keys it does not know after its own", () => {
-    const { store } = readWith(JSON.stringify({ ...playedRecord(), extra: { a: 1 } }));
-    expect(store.data.get(KEY)).toBe(JSON.stringify({ ...playedRecord(), extra: { a: 1 } }));
-    expect(warn).not.toHaveBeenCalled();
+  it("keeps every good field of a record with one field nested deep", () => {
+    const text = JSON.stringify(playedRecord()).replace("[21,20,3,7]", deep(10_000));
+    const { dm } = readWith(text);
+    expect(dm.upData).toEqual([0, 0, 0, 0]);
+    expect(dm.money).toBe(3_000_000_000);
+    expect(dm.userID).toBe("player-7");
   });
 });
 
@@ -179,6 +229,40 @@ describe("storage that throws", () => {
     expect(() => dm.SaveData()).not.toThrow();
     expect(dm.money).toBe(50);
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it("on reading while writing works: the stored record is never overwritten", () => {
+    const store = new ScriptedStore();
+    const saved = JSON.stringify(playedRecord());
+    store.data.set(KEY, saved);
+    store.failRead = true;
+    const dm = new DataManager(store);
+    dm.ReadData();
+    dm.ReadData();
+    dm.money = 50;
+    dm.SaveData();
+    dm.saveSoon();
+    dm.flush();
+    expect(store.writes).toEqual([]);
+    expect(store.data.get(KEY)).toBe(saved);
+    expect(dm.money).toBe(50);
+    expect(dm.isHoldingWrites).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(dm.takeNotice()).toBe(RECORD_NOT_KEPT_TEXT);
+    expect(dm.takeNotice()).toBeNull();
+  });
+
+  it("a later read that works takes the stored record and writing resumes", () => {
+    const store = new ScriptedStore();
+    store.data.set(KEY, JSON.stringify(playedRecord()));
+    store.failRead = true;
+    const dm = new DataManager(store);
+    dm.ReadData();
+    store.failRead = false;
+    dm.ReadData();
+    expect(dm.money).toBe(3_000_000_000);
+    expect(store.writes).toEqual([KEY]);
+    expect(dm.takeNotice()).toBeNull();
   });
 
   it("on writing only: every save is a quiet no-op after the first notice", () => {

@@ -72,13 +72,13 @@ describe("start-up", () => {
       "a record with a text for money",
       '{"money":"lots","power":12}',
       DEFAULT_RECORD.replace('"power":0', '"power":12'),
-      null,
+      '{"money":"lots","power":12}',
     ],
     [
       "a list of the wrong length",
       '{"upData":[1,2],"propIndex":3}',
       DEFAULT_RECORD.replace('"propIndex":0', '"propIndex":3'),
-      null,
+      '{"upData":[1,2],"propIndex":3}',
     ],
   ])("repairs %s and still reaches the loading view", async (_what, stored, expected, broken) => {
     const store = new MemoryStore();
@@ -117,8 +117,10 @@ describe("start-up", () => {
 
   it.each([
     [375, 812, 1624],
-    [1080, 1920, 1333.3333333333333],
-    [768, 1024, 1000],
+    [1080, 2400, 1666.6666666666667],
+    // As wide as 16:9 or wider: the design height, fitted to the screen's height.
+    [1080, 1920, 1338],
+    [768, 1024, 1338],
   ])("on a %i × %i screen keeps the stage 750 wide and %d high", async (width, height, stageHeight) => {
     game = await bootGame({ screen: { width, height } });
     expect(game.stage.width).toBe(750);
@@ -232,9 +234,9 @@ describe("the loading view", () => {
 describe("the development shell", () => {
   it("answers rewarded videos in a development build started with shell=dev", async () => {
     game = await bootGame({ query: "?shell=dev" });
-    const { KRVBridge } = await import("../../src/platform/KRVBridge");
+    const { VideoReward } = await import("../../src/platform/VideoReward");
     let granted = 0;
-    KRVBridge.showVideoOnce(() => granted++);
+    new VideoReward("test").ask(() => granted++);
     (document.querySelector('[data-dev-shell="video"] [data-action="finish"]') as HTMLElement).click();
     expect(granted).toBe(1);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FRAME_MS, GameClock, MAX_CATCH_UP } from "../../src/engine/GameClock";
+import { FRAME_MS, FRAME_STAGES, GameClock, MAX_CATCH_UP } from "../../src/engine/GameClock";
 
 /** The frames (clock.frame at the call) on which `cb` would be called while running `frames` frames. */
 function firingFrames(clock: GameClock, frames: number, register: (cb: () => void) => void): number[] {
@@ -91,6 +91,35 @@ describe("real time", () => {
     expect(clock.tick(60_000)).toBe(1);
     expect(clock.tick(60_000 + FRAME_MS)).toBe(1);
     expect(clock.frame).toBe(3);
+  });
+});
+
+describe("one logic frame", () => {
+  it("runs timers, then each stage in its written order, then tweens, whoever subscribed first", () => {
+    const clock = new GameClock();
+    const seen: string[] = [];
+    for (const stage of [...FRAME_STAGES].reverse()) clock.onStage(stage, () => seen.push(stage));
+    clock.tween({ x: 0 }, { x: 1 }, 100, { onUpdate: () => seen.push("tweens") });
+    clock.frameOnce(1, {}, () => seen.push("timers"));
+    clock.step();
+    expect(seen).toEqual(["timers", "scripts", "animators", "lateScripts", "effects", "tweens"]);
+  });
+
+  it("counts a handler added or removed during a frame from the next frame on", () => {
+    const clock = new GameClock();
+    const seen: string[] = [];
+    const late = () => seen.push("late");
+    let removeB = () => {};
+    clock.onStage("scripts", () => {
+      seen.push("a");
+      if (clock.frame === 1) {
+        clock.onStage("scripts", late);
+        removeB();
+      }
+    });
+    removeB = clock.onStage("scripts", () => seen.push("b"));
+    clock.advanceFrames(2);
+    expect(seen).toEqual(["a", "b", "a", "late"]);
   });
 });
 

@@ -246,6 +246,7 @@ describe("the knockout blow", () => {
       events[clip] = list.filter((e) => e.name !== "attackEnd");
     const lost = fighter(5, 0, { clipEvents: cut ? raw.clipEvents : events, clipLoop: raw.clipLoop });
     lost.objPlay = b;
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const done = vi.fn();
     lost.KOplayStrike(done);
     const clip = lost.myAniamtor.currentState as string;
@@ -259,6 +260,8 @@ describe("the knockout blow", () => {
     expect(lost.KO).toBe(false);
     clock.advanceMs(5000);
     expect(done).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/gave no attackEnd in time/));
+    warn.mockRestore();
   });
 });
 

@@ -74,6 +74,16 @@ describe("the matching parade", () => {
     expect(vs.scaleX).toBeCloseTo(1, 5);
   });
 
+  it.each([100, 499])("keeps the critical-strike offer shut when the bout is started %i ms after the parade", (ms) => {
+    enterPk();
+    game.clock.advanceFrames(PARADE_DONE_FRAMES);
+    game.clock.advanceMs(ms);
+    game.tap(game.pkView.getVar("pk_startGameBtn"));
+    game.clock.advanceMs(4000);
+    expect(game.pk.startGame).toBe(true);
+    expect(game.view(PushView)).toBeNull();
+  });
+
   it("stops at its next step when the player leaves, and offers nothing afterwards", () => {
     enterPk();
     game.clock.advanceFrames(30 + 4 * 8);

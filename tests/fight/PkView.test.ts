@@ -191,9 +191,13 @@ describe("the screen's faces and loop", () => {
     game.enterPk();
     const fire = v<Image>("pk_fire");
     const start = v("pk_startGameBtn");
+    // As when the parade has ended: the VS mark and the start button show.
+    v("pk_vsIamge").visible = true;
+    start.visible = true;
     // 24 frames per second over 60 logic frames: 15 logic frames are 6 pictures, 30 the whole loop of 12.
     const seen: Array<[string, number]> = [];
-    for (const frames of [0, 15, 12, 3]) {
+    // A whole loop first: the pictures of a face that was hidden show from its next step.
+    for (const frames of [30, 15, 12, 3]) {
       game.clock.advanceFrames(frames);
       seen.push([fire.skin, Math.round(start.scaleX * 1000) / 1000]);
     }
@@ -207,6 +211,11 @@ describe("the screen's faces and loop", () => {
     expect(PkView.pulseAt(6)).toBe(1);
     expect(PkView.pulseAt(11)).toBeCloseTo(0.95, 10);
     expect(PkView.pulseAt(3)).toBeCloseTo(0.975, 10);
+    // Hidden (during a bout) they rest.
+    start.visible = false;
+    v("pk_vsIamge").visible = false;
+    game.clock.advanceFrames(15);
+    expect([fire.skin, start.scaleX]).toEqual(["ui/game/huo/image1.png", 0.95]);
   });
 
   it("hides the VS mark and the ad button at every opening", () => {

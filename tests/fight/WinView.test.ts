@@ -4,8 +4,10 @@ import { DataManager } from "../../src/core/DataManager";
 import { SceneManager } from "../../src/core/SceneManager";
 import { UIManager } from "../../src/core/UIManager";
 import { isActiveInHierarchy } from "../../src/engine/Node3D";
+import type { Control } from "../../src/engine/ui/Control";
 import type { Label } from "../../src/engine/ui/Label";
 import { PlatformManager } from "../../src/platform/PlatformManager";
+import { WIN_SHOW_MS } from "../../src/runtime/page/WinView";
 import { bootFightGame, type FightGame } from "./support/fightGame";
 
 let game: FightGame;
@@ -72,6 +74,83 @@ describe("collecting the reward", () => {
     game.tap(game.winView.getVar("win_ad"));
     game.lastVideo().success?.(0);
     expectBackInTraining(before + 302);
+  });
+});
+
+describe("one bout pays once", () => {
+  it("双倍领取, then 领取: the video's success that follows pays nothing, even during the next bout", () => {
+    const before = power();
+    game.boutEndingAt(100, 50);
+    game.tap(game.winView.getVar("win_ad"));
+    game.tap(game.winView.getVar("win_ad"));
+    const [first, second] = game.bridgeCalls.filter((c) => c.action === "showVideo");
+    game.tap(game.winView.getVar("win_close"));
+    expectBackInTraining(before + 151);
+    first.success?.(1);
+    expectBackInTraining(before + 151);
+
+    game.enterPk();
+    game.clock.advanceFrames(50);
+    second.success?.(1);
+    second.success?.(1);
+    expect(game.pkView.isOnStage).toBe(true);
+    expect(UIManager.instance.mainView.isOnStage).toBe(false);
+    expect(isActiveInHierarchy(SceneManager.instance.pKlevelNode)).toBe(true);
+    expect(power()).toBe(before + 151);
+    expect(alerts()).toEqual([]);
+    expect(game.logs.texts.filter((t) => t.startsWith("激励视频应答已忽略: win_ad"))).toHaveLength(3);
+  });
+
+  it("two success answers for two requests of one bout pay it doubled once", () => {
+    const before = power();
+    game.boutEndingAt(100, 50);
+    game.tap(game.winView.getVar("win_ad"));
+    game.tap(game.winView.getVar("win_ad"));
+    const [first, second] = game.bridgeCalls.filter((c) => c.action === "showVideo");
+    second.success?.(1);
+    first.success?.(1);
+    expectBackInTraining(before + 302);
+    expect(alerts()).toEqual(["showAlert 双倍奖励成功"]);
+  });
+});
+
+describe("the reward on its tray", () => {
+  it.each([151, 9999, 312604501])("%d stands inside the tray with the muscle just before it", (reward) => {
+    game.winView.setWinCoin(reward);
+    const coin = game.winView.getVar<Label>("win_coin");
+    const tray = coin.parent as Control;
+    const muscle = tray.getChildByName<Control>("muscle") as Control;
+    const textLeft = coin.x + coin.textLeft;
+    expect(coin.textRight).toBeLessThanOrEqual(coin.width);
+    expect(muscle.x).toBeGreaterThanOrEqual(0);
+    expect(textLeft - (muscle.x + muscle.width)).toBeGreaterThanOrEqual(0);
+    expect(textLeft - (muscle.x + muscle.width)).toBeLessThanOrEqual(20);
+  });
+});
+
+describe("taps as the bout ends", () => {
+  it("reach no button before the screen is fully shown, so a player still striking collects nothing by accident", () => {
+    const before = power();
+    game.toReady();
+    game.startFight();
+    game.clock.advanceMs(28000);
+    game.pk.player1Value = 100;
+    game.pk.player2Value = 50;
+    game.player.aggressivity = 0;
+    game.rival.aggressivity = 0;
+    while (!game.winView.isOnStage) game.clock.advanceFrames(1);
+    const sounds = vi.spyOn(PlatformManager.Jsb, "playSound");
+    for (const name of ["win_close", "win_ad", "win_close"]) {
+      game.tap(game.winView.getVar(name));
+      game.clock.advanceMs(WIN_SHOW_MS / 4);
+    }
+    expect(game.winView.isOnStage).toBe(true);
+    expect(game.bridgeCalls.filter((c) => c.action === "showVideo")).toEqual([]);
+    // The strike button below, whose face is gone, heard none of them either.
+    expect(sounds).not.toHaveBeenCalled();
+    game.clock.advanceMs(WIN_SHOW_MS / 4);
+    game.tap(game.winView.getVar("win_close"));
+    expectBackInTraining(before + 151);
   });
 });
 

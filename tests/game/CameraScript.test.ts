@@ -81,4 +81,28 @@ describe("the training camera's script", () => {
     clock.advanceFrames(300);
     expect(camera.getWorldPosition(new Vector3()).x).toBeCloseTo(5, 9);
   });
+
+  it.each([
+    ["grows a billionfold", 1e9],
+    ["shrinks back to rest", 1e-9],
+  ])("keeps its offset in the athlete's size when he %s, then chases as before", (_what, factor) => {
+    const athlete = at(0, 0, 0);
+    const point = new Object3D();
+    point.position.set(0.16, 0.085, 0);
+    athlete.add(point);
+    script.init(point, 6);
+    script.sizeNode = athlete;
+    script.target = athlete;
+    clock.advanceFrames(400);
+    // Half-way through a chase, the size jumps.
+    point.position.set(0, 0.085, 0.16);
+    clock.advanceFrames(3);
+    const gap = point.getWorldPosition(new Vector3()).sub(camera.position).length();
+    athlete.scale.multiplyScalar(factor);
+    clock.advanceFrames(1);
+    const offset = camera.position.clone().divideScalar(factor);
+    expect(point.getWorldPosition(new Vector3()).divideScalar(factor).sub(offset).length()).toBeCloseTo(gap * 0.9, 9);
+    clock.advanceFrames(400);
+    expect(camera.position.clone().divideScalar(factor).distanceTo(point.position)).toBeLessThan(1e-9);
+  });
 });

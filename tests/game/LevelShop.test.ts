@@ -64,6 +64,25 @@ describe("buying the next prop", () => {
     expect(t.level.popUpad).toBe(false);
   });
 
+  it.each([
+    // how the prop comes, money before, hint after (the prop after the first costs 15, the next 45)
+    ["bought", 40, false],
+    ["bought", 60, true],
+    ["the free-prop boost", 16, false],
+    ["the free-prop boost", 45, true],
+  ] as const)(
+    "after a prop %s with money %i, the affordable hint follows the new next prop: %s",
+    async (how, money, lit) => {
+      t = await buildTraining({ record: { money } });
+      // The tutorial's own hand is not pointing (the hint's hand waits while it does).
+      t.main.main_hand.visible = false;
+      if (how === "bought") t.level.upPowerProp();
+      else t.ui.pushView.getAward(PushType.p3);
+      expect(t.data.propIndex).toBe(1);
+      expect([t.main.main_upHand.visible, t.main.main_upQuang.visible]).toEqual([lit, lit]);
+    },
+  );
+
   it('refuses with "钞票不够喔" when the money does not cover it', async () => {
     t = await buildTraining({ record: { money: 14 } });
     expect(t.level.upPowerProp()).toBe(false);

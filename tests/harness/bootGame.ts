@@ -72,6 +72,8 @@ export interface HeadlessGame {
   sound: SilentSound;
   timer: ManualTimer;
   logs: LogCapture;
+  /** Stands in for the page's window: `pagehide` dispatched here reaches the game. */
+  pageWindow: EventTarget;
   entry: GameEntry;
   root: HTMLElement;
   /** The record holder of this game. */
@@ -158,8 +160,9 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
   };
 
   let entry: GameEntry;
+  const pageWindow = new EventTarget();
   try {
-    entry = setupGameModule({ store, timer, query: options.query ?? "", document, errorTarget: null });
+    entry = setupGameModule({ store, timer, query: options.query ?? "", document, errorTarget: null, pageWindow });
   } catch (e) {
     logs.stop();
     throw e;
@@ -173,6 +176,7 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
     sound,
     timer,
     logs,
+    pageWindow,
     entry,
     root,
     get data() {

@@ -168,4 +168,61 @@ describe("resources that arrive damaged", () => {
     expect(logged).toMatch(/TbWeightlifting.*row 0.*"buy"/);
     expect(JSON.parse(store.getItem(DataManager.KEY) ?? "{}").money).toBe(1234);
   });
+
+  it.each([
+    ["a table file", "cut short", GameConst.RESURL[2], '[{"id":1,"name":"铅笔","buy":0'],
+    ["a table file", "empty", GameConst.RESURL[2], ""],
+    ["a table file", "as a web page", GameConst.RESURL[3], "<html><body>502</body></html>"],
+    ["the scene file", "as a web page", GameConst.RESURL[0], "<html><body>502</body></html>"],
+  ])(
+    "%s that arrives %s is damaged content: no network message, no retry of the same file",
+    async (_file, _how, table, body) => {
+      const bytes = () => Promise.resolve(new TextEncoder().encode(body).buffer as ArrayBuffer);
+      let io!: ControlledIO;
+      game = await bootGame({
+        io: (inner) => {
+          io = new ControlledIO({
+            fetchText: (url) => (url === table ? Promise.resolve(body) : inner.fetchText(url)),
+            fetchBinary: (url) => (url === table ? bytes() : inner.fetchBinary(url)),
+          });
+          return io;
+        },
+      });
+      await game.waitFor(() => tip(game!) === LOAD_BROKEN_TEXT, "the damaged-content message");
+      game.clock.advanceMs(5000);
+      expect(tip(game)).toBe(LOAD_BROKEN_TEXT);
+      expect(game.find<Button>("load_retry")?.visible).toBe(false);
+      expect(io.requests.filter((r) => r === table)).toHaveLength(1);
+      expect(initialized()).toBe(false);
+      expect(game.logs.texts.some((t) => t.includes(LOAD_BROKEN_TEXT) && t.includes(table))).toBe(true);
+    },
+  );
+});
+
+describe("a file the loading view itself needs, failing", () => {
+  it.each([
+    ["the atlas map", "fileconfig.json"],
+    ["an atlas", "res/atlas/ui/load.atlas"],
+    ["a picture of the loading view", "ui/load/loadingImg.png"],
+  ])("%s: a plain message and a retry before any view, and the retry asks only for it", async (_what, file) => {
+    let io!: ControlledIO;
+    const wanted = (url: string) => url.replace(/^\.\//, "") === file;
+    game = await bootGame({
+      io: (inner) => {
+        io = new ControlledIO(inner).fail(wanted, 1);
+        return io;
+      },
+      until: (g) => g.root.querySelector('[data-name="startRetry"]') !== null,
+    });
+    const notice = game.root.querySelector<HTMLElement>('[data-name="startNotice"]');
+    expect(notice?.textContent).toContain(LOAD_FAILED_TEXT);
+    expect(game.view(LoadView)).toBeNull();
+    const before = io.requests.length;
+    game.root.querySelector<HTMLButtonElement>('[data-name="startRetry"]')?.click();
+    await game.waitFor(() => game?.view(LoadView) !== null, "the loading view");
+    expect(game.root.querySelector('[data-name="startNotice"]')).toBeNull();
+    const again = io.requests.slice(before).filter((u) => !GameConst.RESURL.includes(u));
+    expect(again.filter(wanted)).toHaveLength(1);
+    expect(again.filter((u) => u.endsWith(".json") && !wanted(u))).toEqual([]);
+  });
 });

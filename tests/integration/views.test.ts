@@ -124,6 +124,8 @@ describe("the upgrade hint", () => {
     [20, 0, true],
   ])("with prop index %i and money at the next price %+i shows the hint: %s", async (propIndex, delta, shown) => {
     game = await bootGame({ toMain: true });
+    // Past the tutorial: its hand is gone.
+    ui().mainView.main_hand.visible = false;
     const data = DataManager.instance;
     const level = SceneManager.instance.levelScript;
     data.propIndex = propIndex;
@@ -132,6 +134,15 @@ describe("the upgrade hint", () => {
     data.money = price + delta;
     ui().updateMoney();
     expect(hint()).toEqual([shown, shown]);
+  });
+
+  it("keeps its hand back while the tutorial's hand points, so one hand points at a time", async () => {
+    game = await bootGame({ toMain: true });
+    const main = ui().mainView;
+    expect(main.main_hand.visible).toBe(true);
+    DataManager.instance.money = SceneManager.instance.levelScript.nextData?.buy ?? Number.NaN;
+    ui().updateMoney();
+    expect(hint()).toEqual([false, true]);
   });
 
   it("stays hidden whatever the money once the last prop is held", async () => {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { DevShell } from "../../src/platform/DevShell";
 import { KRVBridge } from "../../src/platform/KRVBridge";
+import { VideoReward } from "../../src/platform/VideoReward";
 
 const global = globalThis as Record<string, unknown>;
 let log: MockInstance<typeof console.log>;
@@ -45,7 +46,7 @@ describe("the development shell", () => {
 
     it("plays a fake video whose finish button answers success once and closes", () => {
       const onGrant = vi.fn();
-      KRVBridge.showVideoOnce(onGrant);
+      new VideoReward("test").ask(onGrant);
       expect(document.querySelector('[data-dev-shell="video"]')).not.toBeNull();
       click('[data-dev-shell="video"] [data-action="finish"]');
       expect(onGrant).toHaveBeenCalledTimes(1);
@@ -54,11 +55,9 @@ describe("the development shell", () => {
 
     it("answers failure from the skip button", () => {
       const onGrant = vi.fn();
-      const onFailure = vi.fn();
-      KRVBridge.showVideoOnce(onGrant, onFailure);
+      new VideoReward("test").ask(onGrant);
       click('[data-dev-shell="video"] [data-action="skip"]');
       expect(onGrant).not.toHaveBeenCalled();
-      expect(onFailure).toHaveBeenCalledTimes(1);
       expect(log.mock.calls.map((c) => c[0])).toContain("视频播放未完成，不下放奖励");
     });
 

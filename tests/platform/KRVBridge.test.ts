@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { type BridgeHandler, KRVBridge, VIDEO_NOT_FINISHED } from "../../src/platform/KRVBridge";
+import { type BridgeHandler, KRVBridge } from "../../src/platform/KRVBridge";
 
 interface Call {
   success: BridgeHandler | undefined;
@@ -102,6 +102,18 @@ describe("KRVBridge", () => {
     expect(cb).not.toHaveBeenCalled();
   });
 
+  it("logs an answer to an action that expects none, and does nothing else", () => {
+    const shell = withShell();
+    KRVBridge.showNative();
+    log.mockClear();
+    shell.calls[0].success?.("shown");
+    shell.calls[0].failure?.("no fill");
+    expect(lines()).toEqual([
+      'KRVBridge: ignored an answer to "showNative", which expects none (shown)',
+      'KRVBridge: ignored an answer to "showNative", which expects none (no fill)',
+    ]);
+  });
+
   it("before init, behaves as without a shell", () => {
     global.cordova = fakeShell();
     KRVBridge.showNative();
@@ -118,48 +130,5 @@ describe("KRVBridge", () => {
     KRVBridge.init();
     expect(() => KRVBridge.showNative()).not.toThrow();
     expect(String(error.mock.calls[0][0])).toContain("plugin missing");
-  });
-});
-
-describe("a rewarded video, one grant per tap", () => {
-  it.each([
-    ["two success answers", ["success", "success"], 1],
-    ["a failure after a success", ["success", "failure"], 1],
-    ["a success after a failure", ["failure", "success"], 1],
-    ["only a failure", ["failure"], 0],
-    ["no answer", [], 0],
-  ] as const)("%s grant %i time(s)", (_what, answers, grants) => {
-    const shell = withShell();
-    const onGrant = vi.fn();
-    KRVBridge.showVideoOnce(onGrant);
-    const [call] = shell.calls;
-    for (const a of answers) (a === "success" ? call.success : call.failure)?.("0");
-    expect(onGrant).toHaveBeenCalledTimes(grants);
-  });
-
-  it("gives each of two taps its own grant, whatever order the answers come in", () => {
-    const shell = withShell();
-    const grants: string[] = [];
-    KRVBridge.showVideoOnce(() => grants.push("first"));
-    KRVBridge.showVideoOnce(() => grants.push("second"));
-    const [first, second] = shell.calls;
-    second.success?.(1);
-    first.success?.(1);
-    second.success?.(1);
-    expect(grants).toEqual(["second", "first"]);
-  });
-
-  it("writes the not-finished line on failure, and tells the caller only while nothing was granted", () => {
-    const shell = withShell();
-    const onFailure = vi.fn();
-    KRVBridge.showVideoOnce(() => {}, onFailure);
-    KRVBridge.showVideoOnce(() => {}, onFailure);
-    const [first, second] = shell.calls;
-    first.failure?.(0);
-    second.success?.(0);
-    second.failure?.(0);
-    expect(onFailure).toHaveBeenCalledTimes(1);
-    expect(lines().filter((l) => l === VIDEO_NOT_FINISHED)).toHaveLength(2);
-    expect(VIDEO_NOT_FINISHED).toBe("视频播放未完成，不下放奖励");
   });
 });

@@ -7,6 +7,7 @@ import { Image } from "../../src/engine/ui/Image";
 import { Pool } from "../../src/engine/ui/Pool";
 import { MUSCLE_CLIP_POOL, MUSCLE_IMG_POOL } from "../../src/runtime/MusclePopup";
 import { MainView } from "../../src/runtime/page/MainView";
+import { BANNER_BOX } from "../../src/ui/MainLayout";
 import { bareStage } from "./bareStage";
 import { bootTraining, type TrainingGame } from "./bootTraining";
 
@@ -208,7 +209,7 @@ describe("the height label", () => {
     const main = new MainView(1001);
     main.showHeight(text);
     expect(main.main_lineLabel.text).toBe(text);
-    expect(main.main_lineLabel.fontSize).toBe(size);
+    expect(main.main_lineLabel.fittedFontSize).toBe(size);
   });
 });
 
@@ -311,25 +312,29 @@ describe("the landmark banner", () => {
     expect(banner(g).text).toBe("达到奥凸曼高度:80米");
   });
 
-  it("slides in over 1000 ms, waits 3500 ms and slides out over 1000 ms; a new one cancels the old", async () => {
+  it("slides in over 1000 ms to rest left of the height label, waits 3500 ms and slides out over 1000 ms; a new one cancels the old", async () => {
     const g = await boot();
     const tips = banner(g);
+    const rest = BANNER_BOX.rest;
     g.main.onTipsRoll(2.5);
     expect(tips.centerX).toBe(-700);
     g.clock.advanceMs(500);
-    expect(tips.centerX).toBeCloseTo(-350, 0);
+    expect(tips.centerX).toBeCloseTo((-700 + rest) / 2, 0);
     g.clock.advanceMs(500);
-    expect(tips.centerX).toBe(0);
+    expect(tips.centerX).toBe(rest);
+    // Both on the same line: the banner's box ends before the height label's begins.
+    const height = g.main.main_lineLabel;
+    expect(tips.x + tips.width).toBeLessThanOrEqual(height.x - height.width / 2);
     g.clock.advanceMs(3400);
-    expect(tips.centerX).toBe(0);
+    expect(tips.centerX).toBe(rest);
     g.clock.advanceMs(600);
-    expect(tips.centerX).toBeCloseTo(350, 0);
+    expect(tips.centerX).toBeCloseTo((rest + 700) / 2, 0);
     g.main.onTipsRoll(6);
     expect(tips.centerX).toBe(-700);
     g.clock.advanceMs(1000);
-    expect(tips.centerX).toBe(0);
+    expect(tips.centerX).toBe(rest);
     g.clock.advanceMs(2000);
-    expect(tips.centerX).toBe(0);
+    expect(tips.centerX).toBe(rest);
   });
 });
 

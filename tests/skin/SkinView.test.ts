@@ -270,4 +270,21 @@ describe("unlocking by video", () => {
     expect(notFinished).toBe((answers as readonly string[]).includes("fail") ? 1 : 0);
     expect([game.skin.gold_ad.visible, game.skin.skin_ad.visible]).toEqual([!unlocked, !unlocked]);
   });
+
+  it.each([
+    ["bought with money", "gold_ad", { hair: true, money: 50000 - 1000 }],
+    ["browsed away from", "skin_r2", { hair: false, money: 50000 }],
+  ] as const)("a video asked for a combination since %s unlocks nothing when it answers", async (_case, then, want) => {
+    const shell = answeringShell();
+    game = await bootWardrobe({ bridge: shell, record: { money: 50000 } });
+    game.press("skin_r2", 2);
+    game.tap(game.skin.skin_ad);
+    game.tap(game.skin.getVar(then));
+    shell.pending[0].ok?.("0");
+    expect(game.data.hairLock[2]).toBe(want.hair);
+    expect(game.data.hairLock[3]).toBe(false);
+    expect(game.data.money).toBe(want.money);
+    expect(game.alerts()).toEqual([]);
+    expect(game.logs.texts.some((t) => t.startsWith("激励视频应答已忽略: skin_ad"))).toBe(true);
+  });
 });

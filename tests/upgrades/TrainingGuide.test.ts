@@ -94,6 +94,8 @@ describe("the first-run tutorial", () => {
       () => g.tap("main_make"),
     );
     expect(shown(g)).toEqual(["main_make", "main_upBtn"]);
+    // The prop is affordable, but only the tutorial's hand points at it.
+    expect([hand.visible, main.main_upHand.visible, main.main_upQuang.visible]).toEqual([true, false, true]);
 
     playTo(
       g,

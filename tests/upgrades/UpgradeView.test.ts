@@ -38,16 +38,17 @@ describe("the words of each line", () => {
     [UpgradeType.time, 2, "2.2秒锻炼一次"], // 2.2325
     [UpgradeType.time, 12, "1秒锻炼一次"], // 0.98031324
     [UpgradeType.time, 20, "0.4秒锻炼一次"],
+    [UpgradeType.time, 21, "0.3秒锻炼一次(满级)"],
     [UpgradeType.prowe, 0, "收获*1"],
-    [UpgradeType.prowe, 20, "收获*3"],
+    [UpgradeType.prowe, 20, "收获*3(满级)"],
     [UpgradeType.strike, 0, "暴击率:5%"],
     [UpgradeType.strike, 3, "暴击率:15%"], // 100 × 0.14 is a hair above 14
     [UpgradeType.strike, 8, "暴击率:29%"], // 100 × 0.29 is a hair below 29
     [UpgradeType.strike, 17, "暴击率:57%"],
-    [UpgradeType.strike, 20, "暴击率:65%"],
+    [UpgradeType.strike, 20, "暴击率:65%(满级)"],
     [UpgradeType.interval, 0, "每分钟获得15"],
     [UpgradeType.interval, 1, "每分钟获得26.3"], // 26.25, a stored half
-    [UpgradeType.interval, 20, "每分钟获得240"],
+    [UpgradeType.interval, 20, "每分钟获得240(满级)"],
   ])("line %i at level %i reads %s", (type, level, text) => {
     game.data.upData[type] = level;
     game.ui.upgradeView.onRefresh_up();
@@ -55,10 +56,10 @@ describe("the words of each line", () => {
   });
 
   it("shows the price of the next level in plain digits", () => {
-    game.data.upData[UpgradeType.prowe] = 20;
+    game.data.upData[UpgradeType.time] = 20;
     game.data.money = 0;
     game.ui.upgradeView.onRefresh_up();
-    expect(part<Label>(cells(game)[UpgradeType.prowe], "money").text).toBe("78643200");
+    expect(part<Label>(cells(game)[UpgradeType.time], "money").text).toBe("78643200");
   });
 
   it.each([
@@ -140,29 +141,40 @@ describe("buying levels", () => {
     expect(g.logs.has(VIDEO_NOT_FINISHED)).toBe(true);
   });
 
-  it("shows a line past its last row at its top value and only says so when tapped", async () => {
-    const g = await bootTraining({ record: { money: 10 ** 12, upData: [21, 0, 0, 21] } });
+  it.each([
+    { what: "rich", money: 10 ** 12 },
+    { what: "poor", money: 3 },
+  ])("sells nothing on a line at or past its last level ($what player)", async ({ money }) => {
+    // time's rows end at 21, the others' at 20; 22 and 21 are stored levels past the top.
+    const g = await bootTraining({ record: { money, upData: [21, 20, 20, 21] } });
     game = g;
     openUpgrades(g);
-    // time has a row for level 21; interval's rows end at 20.
-    expect(texts(g)[UpgradeType.time]).toBe("0.3秒锻炼一次");
-    expect(part<Label>(cells(g)[UpgradeType.time], "money").text).toBe("157286400");
-    expect(texts(g)[UpgradeType.interval]).toBe("每分钟获得240(满级)");
-    const top = cells(g)[UpgradeType.interval];
-    expect([part(top, "money").visible, part(top, "adbtn").visible, part(top, "btn").visible]).toEqual([
-      false,
-      false,
-      true,
-    ]);
-    g.tap(part(top, "btn"));
-    expect(g.alerts()).toEqual(["已满级"]);
-    expect(g.data.upData[UpgradeType.interval]).toBe(21);
-    expect(g.data.money).toBe(10 ** 12);
+    expect(texts(g)).toEqual(["0.3秒锻炼一次(满级)", "收获*3(满级)", "暴击率:65%(满级)", "每分钟获得240(满级)"]);
+    expect(offers(g)).toEqual(["", "", "", ""]);
+    expect(cells(g).map((c) => part(c, "money").visible)).toEqual([false, false, false, false]);
+    for (const c of cells(g)) g.tap(part(c, "btn"));
+    expect(g.data.money).toBe(money);
+    expect(g.data.upData).toEqual([21, 20, 20, 21]);
+    expect(g.alerts()).toEqual([]);
+  });
 
-    // Buying time's last level draws it at the top until training sets the line back to its top level.
-    g.tap(part(cells(g)[UpgradeType.time], "btn"));
-    expect(g.data.money).toBe(10 ** 12 - 157286400);
-    expect(texts(g)[UpgradeType.time]).toBe("0.3秒锻炼一次(满级)");
+  it("sells the last level once, then the line is complete", async () => {
+    const g = await bootTraining({ record: { money: 10 ** 9, upData: [20, 19, 0, 0] } });
+    game = g;
+    openUpgrades(g);
+    for (const line of [UpgradeType.time, UpgradeType.prowe]) {
+      const btn = part(cells(g)[line], "btn");
+      g.tap(btn);
+      g.tap(btn);
+    }
+    expect(g.data.upData).toEqual([21, 20, 0, 0]);
+    expect(g.data.money).toBe(10 ** 9 - 78643200 - 39321600);
+    expect(offers(g).slice(0, 2)).toEqual(["", ""]);
+    // Training keeps the top levels: nothing is set back.
+    expect(SceneManager.instance.levelScript.progressData.value).toBe(
+      SceneManager.instance.tablesData.TbUPData.get(121)?.value,
+    );
+    expect(g.data.upData).toEqual([21, 20, 0, 0]);
   });
 
   it("slides in from the right and out to the right when closed", async () => {
@@ -173,12 +185,65 @@ describe("buying levels", () => {
     expect(view.x).toBe(SLIDE_IN_FROM);
     g.clock.advanceMs(500);
     expect(view.x).toBe(0);
-    // The close plate's lower part lies behind the list panel: players tap its icon.
     g.tap(view.up_close.getChildByName<Control>("closeIcon") as Control);
     g.clock.advanceMs(200);
     expect(view.isOnStage).toBe(true);
     expect(view.x).toBeGreaterThan(0);
     g.clock.advanceMs(250);
     expect(view.isOnStage).toBe(false);
+  });
+
+  it("opens again when 升级 is tapped while it is still sliding out", async () => {
+    const g = await bootTraining({ record: { money: 10 } });
+    game = g;
+    openUpgrades(g);
+    const view = g.ui.upgradeView;
+    g.tap(view.up_close.getChildByName<Control>("closeIcon") as Control);
+    g.clock.advanceMs(200);
+    g.data.money = 0;
+    g.tap("main_upBtn2");
+    g.clock.advanceMs(1000);
+    expect(view.isOnStage).toBe(true);
+    expect(view.x).toBe(0);
+    // Drawn afresh for the new opening.
+    expect(offers(g)).toEqual(["adbtn", "adbtn", "adbtn", "adbtn"]);
+  });
+});
+
+describe("the close plate", () => {
+  let game: TrainingGame | null = null;
+  afterEach(() => {
+    game?.dispose();
+    game = null;
+  });
+
+  it.each([
+    ["its centre", 45, 95],
+    ["its icon", 45, 34],
+    ["its top corner", 85, 4],
+    ["its part over the panel's edge", 8, 88],
+  ])("closes the dialog when tapped at %s", async (_where, x, y) => {
+    const g = await bootTraining();
+    game = g;
+    g.ui.openDialog(GameConst.UIVIEW.UPGRADEVIEW);
+    g.clock.advanceMs(500);
+    const view = g.ui.upgradeView;
+    const p = view.up_close.localToStage(x, y);
+    g.stage.tap(p.x, p.y);
+    g.clock.advanceMs(500);
+    expect(view.isOnStage).toBe(false);
+  });
+
+  it("leaves the first line's buy button its taps", async () => {
+    const g = await bootTraining({ record: { money: 100 } });
+    game = g;
+    g.ui.openDialog(GameConst.UIVIEW.UPGRADEVIEW);
+    g.clock.advanceMs(500);
+    const btn = part(cells(g)[UpgradeType.time], "btn");
+    // The button's top right corner, the part nearest the plate.
+    const p = btn.localToStage(btn.width - 2, 1);
+    g.stage.tap(p.x, p.y);
+    expect(g.data.upData[UpgradeType.time]).toBe(1);
+    expect(g.ui.upgradeView.isOnStage).toBe(true);
   });
 });

@@ -36,7 +36,11 @@ const SOUNDS = [
   { file: "jida3.mp3", make: jida3, kbps: 96, level: -12, fades: [0.0005, 0.06] },
 ];
 
-/** Scales a sound to its level, or less if that would pass the ceiling. */
+/**
+ * Scales a sound to its level, or less if that would pass the ceiling.
+ * @param {Float64Array} x
+ * @param {{ level: number | null, loop?: boolean }} sound
+ */
 function level(x, { level: target, loop }) {
   if (target === null) return { samples: x, limited: false };
   const measured = loop ? rms(x) : loudest(x, 0.1);

@@ -2,6 +2,8 @@
 // helpers. Everything works on Float64Array buffers at one sample rate; randomness comes only
 // from seeded generators, so a recipe renders the same samples on every run.
 
+import { mulberry32 } from "../lib/mulberry32.mjs";
+
 export const SR = 44100;
 
 /** Seconds to a whole number of samples. */
@@ -28,14 +30,7 @@ export const noteHz = (name) => midiHz(noteNumber(name));
 
 /** Seeded uniform generator in [0, 1) (mulberry32). */
 export function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return mulberry32(seed);
 }
 
 /** White noise in [-1, 1). */

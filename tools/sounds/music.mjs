@@ -155,6 +155,7 @@ export function win() {
     ["C6", 0.9, 0.95],
   ];
   for (const [name, t, gate] of run) place(lead(noteHz(name), gate, { vibrato: 0.006 }), t, 1);
+  /** @type {[string[], number, number][]} */
   const chords = [
     [["C4", "E4", "G4"], 0.3, 0.22],
     [["C4", "F4", "A4"], 0.58, 0.12],

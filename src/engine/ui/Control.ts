@@ -18,9 +18,10 @@ import { Engine } from "../Engine";
 import type { GameClock } from "../GameClock";
 import { FlushQueue } from "./FlushQueue";
 import { Node2D } from "./Node2D";
-import type { PieMask } from "./PieMask";
+import { PieMask } from "./PieMask";
 import { RelativeLayout } from "./RelativeLayout";
 import type { StageEvent } from "./StageEvent";
+import { StyleCache } from "./StyleCache";
 
 export interface Point {
   x: number;
@@ -42,6 +43,15 @@ export const DIRTY = {
 } as const;
 
 const DEG = Math.PI / 180;
+
+/** A number to two decimals (0 for -0), as a flush writes lengths and angles. */
+export function hundredth(v: number): number {
+  return Math.round(v * 100) / 100 || 0;
+}
+
+function tenThousandth(v: number): number {
+  return Math.round(v * 10000) / 10000 || 0;
+}
 
 export class Control extends Node2D {
   private _x = 0;
@@ -235,6 +245,14 @@ export class Control extends Node2D {
       this._visible = v;
       this.element.style.display = v ? this.displayMode : "none";
     }
+  }
+  /** True when the control is on the stage and neither it nor an ancestor is hidden: only then can it be seen. */
+  get shown(): boolean {
+    for (let c: Control | null = this; c; c = c.parent) {
+      if (!c._visible) return false;
+      if (c.stageHost) return true;
+    }
+    return false;
   }
   /** A disabled control and its children are not hit and look grey. */
   get disabled(): boolean {
@@ -480,43 +498,49 @@ export class Control extends Node2D {
     this.dirty |= flags;
   }
 
+  /** The styles written to the element so far; flushes write through it so unchanged values cost nothing. */
+  protected readonly css = new StyleCache(this.element.style);
+
   /** Writes the changed styles to the element (the stage's flush calls this). */
   flushStyles(): void {
     const f = this.dirty;
     this.dirty = 0;
     if (this._destroyed || f === 0) return;
-    const s = this.element.style;
-    if (f & DIRTY.TRANSFORM) s.transform = this.transformCss();
+    const s = this.css;
+    if (f & DIRTY.TRANSFORM) s.set("transform", this.transformCss());
     if (f & DIRTY.SIZE) {
-      s.width = Number.isNaN(this._width) && this.autoCssSize ? "" : `${this.width}px`;
-      s.height = Number.isNaN(this._height) && this.autoCssSize ? "" : `${this.height}px`;
+      s.set("width", Number.isNaN(this._width) && this.autoCssSize ? "" : `${hundredth(this.width)}px`);
+      s.set("height", Number.isNaN(this._height) && this.autoCssSize ? "" : `${hundredth(this.height)}px`);
     }
-    if (f & DIRTY.ALPHA) s.opacity = this._alpha === 1 ? "" : String(this._alpha);
-    if (f & DIRTY.ZINDEX) s.zIndex = this.zOrder === 0 ? "" : String(this.zOrder);
-    if (f & DIRTY.FILTER) s.filter = this._gray || this._disabled ? "grayscale(1)" : "";
-    if (f & DIRTY.BACKGROUND) s.backgroundColor = this._bgColor;
-    if (f & DIRTY.CLIP) s.overflow = this._clip ? "hidden" : "";
+    if (f & DIRTY.ALPHA) s.set("opacity", this._alpha === 1 ? "" : String(Math.round(this._alpha * 1000) / 1000));
+    if (f & DIRTY.ZINDEX) s.set("z-index", this.zOrder === 0 ? "" : String(this.zOrder));
+    if (f & DIRTY.FILTER) s.set("filter", this._gray || this._disabled ? "grayscale(1)" : "");
+    if (f & DIRTY.BACKGROUND) s.set("background-color", this._bgColor);
+    if (f & DIRTY.CLIP) s.set("overflow", this._clip ? "hidden" : "");
     if (f & DIRTY.MASK) {
       if (this._mask) this._mask.writeTo(s);
-      else {
-        s.removeProperty("mask-image");
-        s.removeProperty("-webkit-mask-image");
-      }
+      else PieMask.remove(s);
     }
     this.writeStyles(f, s);
   }
 
   /** Subclasses write their own style groups here. */
-  protected writeStyles(_flags: number, _style: CSSStyleDeclaration): void {}
+  protected writeStyles(_flags: number, _css: StyleCache): void {}
 
-  /** The CSS transform for the current geometry. */
+  /**
+   * The CSS transform for the current geometry. Lengths and angles are written to a
+   * hundredth, scales to a ten-thousandth: finer steps cannot be seen, and a tween's
+   * last invisible steps then leave the written value as it was.
+   */
   protected transformCss(): string {
-    let t = `translate(${this._x}px,${this._y}px)`;
-    if (this._rotation !== 0) t += ` rotate(${this._rotation}deg)`;
-    if (this._scaleX !== 1 || this._scaleY !== 1) t += ` scale(${this._scaleX},${this._scaleY})`;
+    let t = `translate(${hundredth(this._x)}px,${hundredth(this._y)}px)`;
+    if (this._rotation !== 0) t += ` rotate(${hundredth(this._rotation)}deg)`;
+    if (this._scaleX !== 1 || this._scaleY !== 1)
+      t += ` scale(${tenThousandth(this._scaleX)},${tenThousandth(this._scaleY)})`;
     if (this._anchorX !== 0 || this._anchorY !== 0)
-      t += ` translate(${-this._anchorX * 100}%,${-this._anchorY * 100}%)`;
-    if (this._pivotX !== 0 || this._pivotY !== 0) t += ` translate(${-this._pivotX}px,${-this._pivotY}px)`;
+      t += ` translate(${hundredth(-this._anchorX * 100)}%,${hundredth(-this._anchorY * 100)}%)`;
+    if (this._pivotX !== 0 || this._pivotY !== 0)
+      t += ` translate(${hundredth(-this._pivotX)}px,${hundredth(-this._pivotY)}px)`;
     return t;
   }
 

@@ -9,6 +9,7 @@ import { type PictureFrame, Pictures } from "../Pictures";
 import { Control, DIRTY } from "./Control";
 import type { HAlign } from "./Label";
 import { PictureStyle } from "./PictureStyle";
+import { StyleCache } from "./StyleCache";
 
 export class DigitClip extends Control {
   private _skin = "";
@@ -16,7 +17,9 @@ export class DigitClip extends Control {
   private _value = "";
   private _spacing = 0;
   private _align: HAlign = "left";
-  private readonly cells: HTMLElement[] = [];
+  /** Character cells: their elements and the styles written to each. */
+  private readonly cellElements: HTMLElement[] = [];
+  private readonly cells: StyleCache[] = [];
   private readonly pictureArrived = () => this.changed();
 
   constructor(skin = "", charset = "0123456789") {
@@ -92,7 +95,7 @@ export class DigitClip extends Control {
     return this.cellSize.h;
   }
 
-  protected override writeStyles(flags: number, _style: CSSStyleDeclaration): void {
+  protected override writeStyles(flags: number, _css: StyleCache): void {
     if (!(flags & DIRTY.SKIN)) return;
     const chars = [...this._value];
     const { w: cw, h: ch } = this.cellSize;
@@ -103,22 +106,25 @@ export class DigitClip extends Control {
     for (let i = 0; i < chars.length; i++) {
       let cell = this.cells[i];
       if (!cell) {
-        cell = document.createElement("div");
-        cell.style.cssText = "position:absolute;top:0;left:0;box-sizing:border-box;";
-        PictureStyle.prepare(cell.style);
+        const el = document.createElement("div");
+        el.style.cssText = "position:absolute;top:0;left:0;box-sizing:border-box;";
+        PictureStyle.prepare(el.style);
+        cell = new StyleCache(el.style);
         this.cells.push(cell);
+        this.cellElements.push(el);
       }
+      const el = this.cellElements[i];
       // Character cells stay in front of any child controls in the element.
-      if (!cell.parentNode) this.element.insertBefore(cell, this.children[0]?.element ?? null);
+      if (!el.parentNode) this.element.insertBefore(el, this.children[0]?.element ?? null);
       const k = this._charset.indexOf(chars[i]);
-      const s = cell.style;
-      s.transform = `translate(${x}px,0px)`;
-      s.width = `${cw}px`;
-      s.height = `${ch}px`;
+      const s = cell;
+      s.set("transform", `translate(${x}px,0px)`);
+      s.set("width", `${cw}px`);
+      s.set("height", `${ch}px`);
       if (k < 0) PictureStyle.clear(s);
       else PictureStyle.draw(s, this._skin, frame, k / n, 0, 1 / n, 1, cw, ch);
       x += cw + this._spacing;
     }
-    for (let i = chars.length; i < this.cells.length; i++) this.cells[i].remove();
+    for (let i = chars.length; i < this.cellElements.length; i++) this.cellElements[i].remove();
   }
 }

@@ -6,11 +6,14 @@
  * Frame animation: `frames` (picture paths) are shown in turn, one every
  * `frameInterval` frames counted at `frameRate` frames per second (default 60, the
  * logic rate), looping unless `loop` is false; it runs on the game clock from the
- * moment `frames` is set, whether or not the control is on the stage.
+ * moment `frames` is set. While the control cannot be seen (hidden, or off the
+ * stage) the animation keeps time but writes no picture; it shows the right one
+ * again at its next change after the control comes back.
  */
 import { type PictureFrame, Pictures } from "../Pictures";
 import { Control, DIRTY } from "./Control";
 import { PictureStyle } from "./PictureStyle";
+import type { StyleCache } from "./StyleCache";
 
 export class Image extends Control {
   private _skin = "";
@@ -109,7 +112,7 @@ export class Image extends Control {
       return;
     }
     this.frameIndex = (this.frameIndex + 1) % n;
-    this.skin = this._frames[this.frameIndex];
+    if (this.shown) this.skin = this._frames[this.frameIndex];
   };
 
   // ---- drawing ----------------------------------------------------------------
@@ -138,10 +141,37 @@ export class Image extends Control {
     this.naturalSizeChanged();
   }
 
-  protected override writeStyles(flags: number, style: CSSStyleDeclaration): void {
-    if (flags & DIRTY.SKIN) {
-      const [fx, fy, fw, fh] = this.pictureRect();
-      PictureStyle.draw(style, this._skin, this.frame, fx, fy, fw, fh, this.width, this.height);
+  protected override writeStyles(flags: number, css: StyleCache): void {
+    if (!(flags & DIRTY.SKIN)) return;
+    const [fx, fy, fw, fh] = this.pictureRect();
+    const frame = this.frame;
+    const w = this.width;
+    const h = this.height;
+    // The same picture, part and size as drawn last: nothing to work out again.
+    const d = this.drawn;
+    if (d.skin === this._skin && d.frame === frame && d.fx === fx && d.fy === fy && d.fw === fw && d.fh === fh) {
+      if (d.w === w && d.h === h) return;
     }
+    d.skin = this._skin;
+    d.frame = frame;
+    d.fx = fx;
+    d.fy = fy;
+    d.fw = fw;
+    d.fh = fh;
+    d.w = w;
+    d.h = h;
+    PictureStyle.draw(css, this._skin, frame, fx, fy, fw, fh, w, h);
   }
+
+  /** What writeStyles drew last. */
+  private readonly drawn = {
+    skin: "",
+    frame: null as PictureFrame | null,
+    fx: Number.NaN,
+    fy: 0,
+    fw: 0,
+    fh: 0,
+    w: 0,
+    h: 0,
+  };
 }

@@ -5,8 +5,14 @@
  * valign (top/middle/bottom, inside a set height), wordWrap (inside a set width),
  * leading (extra line spacing). With no width or height set the label takes the
  * size of its text (measured by the browser; `width` then returns an estimate).
+ *
+ * A label whose text can grow (a price, a score) sets `fit`: inside a set width the
+ * text is drawn smaller until it fits, down to `fitFloor` of its size. `textLeft` and
+ * `textRight` give where the drawn text lies, so an icon can stand beside it.
  */
 import { Control, DIRTY } from "./Control";
+import type { StyleCache } from "./StyleCache";
+import { type Fit, TextFit } from "./TextFit";
 
 export type HAlign = "left" | "center" | "right";
 export type VAlign = "top" | "middle" | "bottom";
@@ -30,6 +36,10 @@ export class Label extends Control {
   private _valign: VAlign = "top";
   private _wordWrap = false;
   private _leading = 0;
+  private _fit = false;
+  private _fitFloor = TextFit.FLOOR;
+  /** The fitted size for the current text, style and width; null until asked for again. */
+  private fitted: Fit | null = null;
 
   constructor(text = "") {
     super();
@@ -53,7 +63,66 @@ export class Label extends Control {
     if (t === this._text) return;
     this._text = t;
     this.textNode.data = t;
+    this.refit();
     this.naturalSizeChanged();
+  }
+
+  /** Shrink the text to fit the set width (down to `fitFloor` of `fontSize`). */
+  get fit(): boolean {
+    return this._fit;
+  }
+  set fit(v: boolean) {
+    if (v === this._fit) return;
+    this._fit = v;
+    this.styleChanged();
+  }
+  /** The smallest fraction of `fontSize` a fitted text is drawn at. */
+  get fitFloor(): number {
+    return this._fitFloor;
+  }
+  set fitFloor(v: number) {
+    if (v === this._fitFloor) return;
+    this._fitFloor = v;
+    this.styleChanged();
+  }
+
+  /** The font size the text is drawn at: `fontSize`, or smaller when it is fitted to its width. */
+  get fittedFontSize(): number {
+    return this.currentFit().fontSize;
+  }
+  /** The drawn text's width (outline included), an estimate that errs a little wide. */
+  get textWidth(): number {
+    return this.currentFit().width;
+  }
+  /** Where the drawn text starts, in the label's own units (its alignment inside a set width). */
+  get textLeft(): number {
+    if (!this.hasWidth) return 0;
+    const room = this.width - this.textWidth;
+    if (this._align === "center") return room / 2;
+    // A text wider than its box overflows at its end, whatever the alignment.
+    return this._align === "right" ? Math.max(0, room) : 0;
+  }
+  /** Where the drawn text ends, in the label's own units. */
+  get textRight(): number {
+    return this.textLeft + this.textWidth;
+  }
+
+  private currentFit(): Fit {
+    if (!this.fitted) {
+      const style = { fontSize: this._fontSize, bold: this._bold, stroke: this._stroke };
+      this.fitted =
+        this._fit && this.hasWidth
+          ? TextFit.fit(this._text, this.width, style, this._fitFloor)
+          : { fontSize: this._fontSize, width: TextFit.width(this._text, style), fits: true };
+    }
+    return this.fitted;
+  }
+
+  /** A new text: a fitted label's style is rewritten only when its drawn size changes (counters change often). */
+  private refit(): void {
+    const before = this.fitted?.fontSize;
+    this.fitted = null;
+    if (this._fit && this.currentFit().fontSize !== before) this.markDirty(DIRTY.TEXT);
   }
 
   get fontSize(): number {
@@ -146,28 +215,20 @@ export class Label extends Control {
   }
 
   private styleChanged(): void {
+    this.fitted = null;
     this.markDirty(DIRTY.TEXT);
     this.naturalSizeChanged();
   }
 
   protected override onSizeChanged(): void {
-    // Wrapping depends on whether a width is set.
+    // Wrapping and the fitted size depend on the width.
+    this.fitted = null;
     this.markDirty(DIRTY.TEXT);
   }
 
-  /** A rough text width (CJK glyphs one em, others about half); the browser lays out the real one. */
+  /** An estimate of the text's width (see TextFit); the browser lays out the real one. */
   protected override measureWidth(): number {
-    let w = 0;
-    let line = 0;
-    for (const ch of this._text) {
-      if (ch === "\n") {
-        w = Math.max(w, line);
-        line = 0;
-        continue;
-      }
-      line += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? this._fontSize : this._fontSize * 0.55;
-    }
-    return Math.max(w, line) + this._stroke * 2;
+    return TextFit.width(this._text, { fontSize: this._fontSize, bold: this._bold, stroke: this._stroke });
   }
 
   protected override measureHeight(): number {
@@ -175,23 +236,24 @@ export class Label extends Control {
     return lines * (this._fontSize + this._leading) + this._stroke * 2;
   }
 
-  protected override writeStyles(flags: number, s: CSSStyleDeclaration): void {
+  protected override writeStyles(flags: number, s: StyleCache): void {
     if (!(flags & DIRTY.TEXT)) return;
-    s.font = `${this._italic ? "italic " : ""}${this._bold ? "bold " : ""}${this._fontSize}px ${this._font}`;
-    s.lineHeight = `${this._fontSize + this._leading}px`;
-    s.color = this._color;
-    s.textAlign = this._align;
-    s.justifyContent = JUSTIFY[this._valign];
-    s.whiteSpace = this._wordWrap && this.hasWidth ? "pre-wrap" : "pre";
-    s.overflowWrap = this._wordWrap ? "anywhere" : "";
-    if (this._stroke > 0) {
-      // The stroke is centred on the outline; painting it under the fill leaves the full glyph
-      // and an outline of `stroke` units outside it.
-      s.setProperty("-webkit-text-stroke", `${this._stroke * 2}px ${this._strokeColor}`);
-      s.setProperty("paint-order", "stroke fill");
-    } else {
-      s.removeProperty("-webkit-text-stroke");
-      s.removeProperty("paint-order");
-    }
+    // The font's parts one by one: the "font" shorthand would reset the line height, which the
+    // style cache would then not write again when only the fitted size changes.
+    s.set("font-style", this._italic ? "italic" : "normal");
+    s.set("font-weight", this._bold ? "bold" : "normal");
+    s.set("font-size", `${this.fittedFontSize}px`);
+    s.set("font-family", this._font);
+    s.set("line-height", `${this._fontSize + this._leading}px`);
+    s.set("color", this._color);
+    s.set("text-align", this._align);
+    s.set("justify-content", JUSTIFY[this._valign]);
+    s.set("white-space", this._wordWrap && this.hasWidth ? "pre-wrap" : "pre");
+    s.set("overflow-wrap", this._wordWrap ? "anywhere" : "");
+    // The stroke is centred on the outline; painting it under the fill leaves the full glyph
+    // and an outline of `stroke` units outside it.
+    const stroked = this._stroke > 0;
+    s.set("-webkit-text-stroke", stroked ? `${this._stroke * 2}px ${this._strokeColor}` : "");
+    s.set("paint-order", stroked ? "stroke fill" : "");
   }
 }

@@ -77,6 +77,8 @@ export interface LayoutProps {
   valign?: VAlign;
   wordWrap?: boolean;
   leading?: number;
+  fit?: boolean;
+  fitFloor?: number;
   // DigitClip.
   charset?: string;
   value?: string;

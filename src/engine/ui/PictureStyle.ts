@@ -4,8 +4,12 @@
  * background is clipped (padding + content-box) to where the trimmed frame actually
  * lies, so neighbouring pictures on the page never show. Without a frame the path is
  * used as a plain image url. Parts are given as fractions of the untrimmed picture.
+ * Writes go through the element's StyleCache, so an unchanged property is not rewritten;
+ * lengths are written to a hundredth of a unit, so a size tween's invisible steps write nothing.
  */
 import { type PictureFrame, Pictures } from "../Pictures";
+import { hundredth as r } from "./Control";
+import type { StyleCache } from "./StyleCache";
 
 export class PictureStyle {
   /** Sets the background styles that never change. */
@@ -14,10 +18,10 @@ export class PictureStyle {
     style.backgroundOrigin = "border-box";
   }
 
-  static clear(style: CSSStyleDeclaration): void {
-    style.backgroundImage = "";
-    style.padding = "";
-    style.backgroundClip = "";
+  static clear(css: StyleCache): void {
+    css.set("background-image", "");
+    css.set("padding", "");
+    css.set("background-clip", "");
   }
 
   /**
@@ -25,7 +29,7 @@ export class PictureStyle {
    * element of size w x h.
    */
   static draw(
-    style: CSSStyleDeclaration,
+    css: StyleCache,
     path: string,
     frame: PictureFrame | null,
     fx: number,
@@ -36,17 +40,17 @@ export class PictureStyle {
     h: number,
   ): void {
     if (!path || fw <= 0 || fh <= 0) {
-      PictureStyle.clear(style);
+      PictureStyle.clear(css);
       return;
     }
     if (!frame) {
       const bw = w / fw;
       const bh = h / fh;
-      style.backgroundImage = Pictures.cssUrl(path);
-      style.backgroundSize = `${bw}px ${bh}px`;
-      style.backgroundPosition = `${-fx * bw}px ${-fy * bh}px`;
-      style.padding = "";
-      style.backgroundClip = "";
+      css.set("background-image", Pictures.cssUrl(path));
+      css.set("background-size", `${r(bw)}px ${r(bh)}px`);
+      css.set("background-position", `${r(-fx * bw)}px ${r(-fy * bh)}px`);
+      css.set("padding", "");
+      css.set("background-clip", "");
       return;
     }
     // The part in the untrimmed picture's pixels, and its scale onto the element.
@@ -62,15 +66,18 @@ export class PictureStyle {
     const padB = Math.max(0, sy0 + sh - (frame.offY + frame.h)) * ky;
     if (padL + padR >= w || padT + padB >= h) {
       // The part lies wholly in the trimmed-away margin: nothing to draw.
-      PictureStyle.clear(style);
+      PictureStyle.clear(css);
       return;
     }
-    style.backgroundImage = Pictures.cssUrl(frame.url);
-    style.backgroundSize = `${frame.pageW * kx}px ${frame.pageH * ky}px`;
-    style.backgroundPosition = `${-(frame.x - frame.offX + sx0) * kx}px ${-(frame.y - frame.offY + sy0) * ky}px`;
+    css.set("background-image", Pictures.cssUrl(frame.url));
+    css.set("background-size", `${r(frame.pageW * kx)}px ${r(frame.pageH * ky)}px`);
+    css.set(
+      "background-position",
+      `${r(-(frame.x - frame.offX + sx0) * kx)}px ${r(-(frame.y - frame.offY + sy0) * ky)}px`,
+    );
     // Clipping is needed only for a trimmed frame (it would also clip a background colour).
     const trimmed = padL || padT || padR || padB;
-    style.padding = trimmed ? `${padT}px ${padR}px ${padB}px ${padL}px` : "";
-    style.backgroundClip = trimmed ? "content-box" : "";
+    css.set("padding", trimmed ? `${r(padT)}px ${r(padR)}px ${r(padB)}px ${r(padL)}px` : "");
+    css.set("background-clip", trimmed ? "content-box" : "");
   }
 }

@@ -8,6 +8,7 @@
  * the style is rewritten only when the shape differs from the one last written.
  */
 import type { Control } from "./Control";
+import type { StyleCache } from "./StyleCache";
 
 export interface PieShape {
   x: number;
@@ -80,18 +81,51 @@ export class PieMask {
     return `conic-gradient(from ${s.startAngle + 90}deg ${at},#000 ${sweep}deg,transparent ${sweep}deg),${circle}`;
   }
 
-  /** Writes the mask to a style when the shape differs from the one written last. @internal */
-  writeTo(style: CSSStyleDeclaration): void {
+  /** Writes the mask to an element's styles when the shape differs from the one written last. @internal */
+  writeTo(css: StyleCache): void {
     const s = this.shape;
     const key = s ? `${s.x},${s.y},${s.radius},${s.startAngle},${s.endAngle}` : "-";
     if (key === this.writtenKey) return;
     this.writtenKey = key;
-    const css = this.css;
-    style.setProperty("mask-image", css);
-    style.setProperty("-webkit-mask-image", css);
-    style.setProperty("mask-repeat", "no-repeat");
-    style.setProperty("-webkit-mask-repeat", "no-repeat");
-    style.setProperty("mask-composite", "intersect");
-    style.setProperty("-webkit-mask-composite", "source-in");
+    // One name per property: the prefixed and unprefixed ones alias each other, and writing
+    // both would change the composite mask twice.
+    const names = PieMask.names();
+    css.set(names.image, this.css);
+    css.set(names.repeat, "no-repeat");
+    css.set(names.composite, names.intersect);
   }
+
+  /** Takes a mask off an element's styles. @internal */
+  static remove(css: StyleCache): void {
+    const names = PieMask.names();
+    css.set(names.image, "");
+    css.set(names.repeat, "");
+    css.set(names.composite, "");
+  }
+
+  private static maskNames: MaskNames | null = null;
+
+  /** The unprefixed mask properties where the browser knows them, else the -webkit- ones. */
+  private static names(): MaskNames {
+    if (!PieMask.maskNames) {
+      const canAsk = typeof CSS !== "undefined" && typeof CSS.supports === "function";
+      const plain = !canAsk || CSS.supports("mask-image", "linear-gradient(#000,#000)");
+      PieMask.maskNames = plain
+        ? { image: "mask-image", repeat: "mask-repeat", composite: "mask-composite", intersect: "intersect" }
+        : {
+            image: "-webkit-mask-image",
+            repeat: "-webkit-mask-repeat",
+            composite: "-webkit-mask-composite",
+            intersect: "source-in",
+          };
+    }
+    return PieMask.maskNames;
+  }
+}
+
+interface MaskNames {
+  image: string;
+  repeat: string;
+  composite: string;
+  intersect: string;
 }

@@ -1,5 +1,6 @@
 import { GameConst } from "../../core/GameConst";
 import { UIManager } from "../../core/UIManager";
+import { DamagedResourceError } from "../../engine/DamagedResourceError";
 import { Engine } from "../../engine/Engine";
 import type { Button } from "../../engine/ui/Button";
 import type { Image } from "../../engine/ui/Image";
@@ -35,7 +36,11 @@ export class LoadView extends View {
   subName: string[] = ["game"];
   /** Position in subName. */
   index = 0;
-  /** Resources of the last request that failed; asked again by the retry button. */
+  /** The atlas pages the screens show: nothing is built before they are all there too. */
+  loadPicture: string[] = Engine.loader.atlasPages();
+  /** Atlas pages arrived so far. */
+  pictureFinishCount = 0;
+  /** Resources and pictures of the last request that failed; asked again by the retry button. */
   failedResource: string[] = [];
 
   private started = false;
@@ -97,16 +102,18 @@ export class LoadView extends View {
     } catch (e) {
       // Damaged content (a table row without a field, a scene without a template): say so
       // and stay here instead of opening a half-built game. The saved record is untouched.
-      Engine.clock.clear(this, this.tipTimer);
-      console.error(`${LOAD_BROKEN_TEXT}: ${(e as Error).message}`);
-      this.load_txt.text = LOAD_BROKEN_TEXT;
+      this.showBroken((e as Error).message);
       return;
     }
     ui.openUI(GameConst.UIVIEW.MAINVIEW);
     Engine.clock.killTweens(this.load_progress);
     this.load_progress.width = LOAD_BAR_WIDTH;
     Engine.clock.clearAll(this);
-    Engine.clock.once(DESTROY_DELAY_MS, this, () => this.destroy());
+    Engine.clock.once(DESTROY_DELAY_MS, this, () => {
+      this.destroy();
+      // Over the main screen, where the player sees it.
+      ui.tellRecordNotice();
+    });
   }
 
   private startTips(): void {
@@ -118,24 +125,44 @@ export class LoadView extends View {
     PlatformManager.Jsb.loadSubpackage(this.subName[this.index], () => {
       this.index++;
       if (this.index < this.subName.length) this.loadSubpackage();
-      else this.request(this.loadResource);
+      else this.request([...this.loadResource, ...this.loadPicture]);
     });
   }
 
   /** Requests all `urls` at once; they complete in any order, only their count matters. */
   private request(urls: readonly string[]): void {
+    const pictures = new Set(this.loadPicture);
     const failed: string[] = [];
+    const damaged: Error[] = [];
     let reported = 0;
+    const done = (url: string, ok: boolean): void => {
+      if (this.destroyed || this.finished) return;
+      reported++;
+      if (!ok) failed.push(url);
+      else if (pictures.has(url)) this.pictureFinishCount++;
+      else this.loadFinishCount++;
+      const all =
+        this.loadFinishCount === this.loadResource.length && this.pictureFinishCount === this.loadPicture.length;
+      if (all) this.loadFinish();
+      else if (reported === urls.length && damaged.length > 0)
+        this.showBroken(damaged.map((e) => e.message).join("; "));
+      else if (reported === urls.length && failed.length > 0) this.showFailed(failed);
+    };
     for (const url of urls) {
-      Engine.loader.load(url, (res) => {
-        if (this.destroyed || this.finished) return;
-        reported++;
-        if (res === null) failed.push(url);
-        else this.loadFinishCount++;
-        if (this.loadFinishCount === this.loadResource.length) this.loadFinish();
-        else if (reported === urls.length && failed.length > 0) this.showFailed(failed);
-      });
+      if (pictures.has(url)) Engine.loader.loadPicture(url, (ok) => done(url, ok));
+      else
+        Engine.loader.load(url, (res, error) => {
+          if (error instanceof DamagedResourceError) damaged.push(error);
+          done(url, res !== null);
+        });
     }
+  }
+
+  /** The resources arrived but the game cannot be built from them: asking again would bring the same. */
+  private showBroken(why: string): void {
+    Engine.clock.clear(this, this.tipTimer);
+    console.error(`${LOAD_BROKEN_TEXT}: ${why}`);
+    this.load_txt.text = LOAD_BROKEN_TEXT;
   }
 
   /** Every request of a round has answered and some failed: say so and offer to try again. */

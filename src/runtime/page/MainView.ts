@@ -32,7 +32,8 @@ import { View } from "../../engine/ui/View";
 import { TT_Tool } from "../../game/TT_Tool";
 import { KRVBridge } from "../../platform/KRVBridge";
 import { PlatformManager } from "../../platform/PlatformManager";
-import { MainLayout, UP_QUANG_FRAMES } from "../../ui/MainLayout";
+import { VideoReward } from "../../platform/VideoReward";
+import { BANNER_BOX, MainLayout, UP_QUANG_FRAMES } from "../../ui/MainLayout";
 import { MusclePopup } from "../MusclePopup";
 import { Timeline } from "../Timeline";
 
@@ -56,6 +57,8 @@ const BANNER_OFF = 700;
 export class MainView extends View {
   /** Index in the landmark table of the last landmark announced; never reset while the game runs. */
   tipsIndex = -1;
+  /** The automatic-lifting video: one reward per moment; a reward opens the next moment, leaving the page ends one. */
+  private readonly autoLiftReward = new VideoReward("main_push", true);
   /** The lift icon's shake, built at the first wake. */
   main_keepIconTw: Timeline<Image> | null = null;
   /** True once the last prop is held (the level passed no next prop). */
@@ -69,13 +72,11 @@ export class MainView extends View {
   }
 
   /**
-   * Writes the current height. The label stands right of centre, so a very long height
-   * (hundreds of millions of metres) is drawn smaller to stay on the screen.
+   * Writes the current height. The label stands right of centre; a very long height
+   * (hundreds of millions of metres) is drawn smaller to stay inside its box on the screen.
    */
   showHeight(text: string): void {
-    const label = this.main_lineLabel;
-    label.text = text;
-    label.fontSize = Math.min(HEIGHT_FONT, Math.floor(HEIGHT_ROOM / emWidth(text)));
+    this.main_lineLabel.text = text;
   }
 
   // ---- controls -------------------------------------------------------------------
@@ -175,6 +176,14 @@ export class MainView extends View {
     this.tapLock = false;
     this.initUI();
     this.bindButtons();
+  }
+
+  protected override onEnable(): void {
+    this.autoLiftReward.begin();
+  }
+
+  protected override onDisable(): void {
+    this.autoLiftReward.end();
   }
 
   initUI(): void {
@@ -304,7 +313,7 @@ export class MainView extends View {
 
   private readonly onPush = (): void => {
     Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
-    KRVBridge.showVideoOnce(() => {
+    this.autoLiftReward.ask(() => {
       UIManager.instance.showAlert("试用成功");
       UIManager.instance.pushView.getAward(PushType.p1);
     });
@@ -384,22 +393,12 @@ export class MainView extends View {
     tips.centerX = -BANNER_OFF;
     const clock = Engine.clock;
     clock.killTweens(tips);
-    clock.tween(tips as Control, { centerX: 0 }, 1000, {
+    // It rests left of the height label, which shares its line.
+    clock.tween(tips as Control, { centerX: BANNER_BOX.rest }, 1000, {
       onComplete: () => {
-        tips.centerX = 0;
+        tips.centerX = BANNER_BOX.rest;
         clock.tween(tips as Control, { centerX: BANNER_OFF }, 1000, { delay: 3500 });
       },
     });
   }
-}
-
-/** The height label's font size, and the room it has between its place and the right edge (both sides of its centre). */
-const HEIGHT_FONT = 35;
-const HEIGHT_ROOM = 196;
-
-/** Rough width of a text in ems: CJK characters are square, digits and points about half as wide. */
-function emWidth(text: string): number {
-  let w = 0;
-  for (const ch of text) w += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? 1 : 0.58;
-  return Math.max(w, 1);
 }

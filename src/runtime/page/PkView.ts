@@ -186,13 +186,15 @@ export class PkView extends View {
     this.animateLoop();
   };
 
-  /** The looping flame over the VS mark and the start button's pulse, on a 12-frame loop at 24 fps. */
+  /** The looping flame over the VS mark and the start button's pulse, on a 12-frame loop at 24 fps; a hidden one rests. */
   private animateLoop(): void {
     const frames = FIRE_FRAMES.length;
     // Whole numbers until the division, so the loop's frame times are exact.
     const f = ((this.loopFrames * FIRE_FPS) / LOGIC_FPS) % frames;
-    this.getVar<Image>("pk_fire").skin = FIRE_FRAMES[Math.floor(f)];
-    this.getVar("pk_startGameBtn").setScale(PkView.pulseAt(f));
+    const fire = this.getVar<Image>("pk_fire");
+    if (fire.shown) fire.skin = FIRE_FRAMES[Math.floor(f)];
+    const start = this.getVar("pk_startGameBtn");
+    if (start.shown) start.setScale(PkView.pulseAt(f));
   }
 
   /** The start button's scale at loop frame f, linear between its keys. */

@@ -16,6 +16,7 @@ import { AnimName } from "../../game/AnimName";
 import { PlayerScript } from "../../game/PlayerScript";
 import { KRVBridge } from "../../platform/KRVBridge";
 import { PlatformManager } from "../../platform/PlatformManager";
+import { VideoReward } from "../../platform/VideoReward";
 import { SkinLayout } from "../../ui/SkinLayout";
 
 /** The poses struck while browsing, one drawn uniformly per pose. */
@@ -78,6 +79,8 @@ export class SkinView extends View {
   playName = "";
   skin_HairNode: Object3D | null = null;
   skin_BaseNodeAll: Object3D[] = [];
+  /** The unlock video: each combination on show is a moment of its own, ended when the wardrobe closes. */
+  private readonly unlockReward = new VideoReward("skin_ad", true);
 
   private readonly poseOver = (): void => {
     this.ani = false;
@@ -154,6 +157,7 @@ export class SkinView extends View {
     const worn = DataManager.instance.curSkinIndex;
     this.hairIndex = worn[0];
     this.trousersIndex = worn[1];
+    this.unlockReward.begin();
     this.onPlayAniamtor(AnimName.idle);
     this.refreshSkin();
     this.skin_ad_btn.visible = false;
@@ -164,6 +168,10 @@ export class SkinView extends View {
       camera.updateProjectionMatrix();
       Engine.clock.tween(camera, { fov: 60 }, 800, { onUpdate: () => camera.updateProjectionMatrix() });
     }
+  }
+
+  protected override onDisable(): void {
+    this.unlockReward.end();
   }
 
   /** Builds the wardrobe scene once: the set under the stage root, its camera, and the athlete on the marker. */
@@ -266,12 +274,16 @@ export class SkinView extends View {
 
   switchHair(next: boolean): void {
     this.hairIndex = SkinView.step(this.hairIndex, DataManager.instance.hairLock.length, next);
+    // A video asked for the combination left behind no longer unlocks anything.
+    this.unlockReward.begin();
     this.refreshSkin();
     this.pose();
   }
 
   switchTrousers(next: boolean): void {
     this.trousersIndex = SkinView.step(this.trousersIndex, DataManager.instance.skinLock.length, next);
+    // A video asked for the combination left behind no longer unlocks anything.
+    this.unlockReward.begin();
     this.refreshSkin();
     this.pose();
   }
@@ -310,8 +322,11 @@ export class SkinView extends View {
     }
     data.hairLock[this.hairIndex] = true;
     data.skinLock[this.trousersIndex] = true;
+    // Owned now: a video still asked for this combination has nothing left to unlock.
+    this.unlockReward.begin();
     data.curSkinIndex[0] = this.hairIndex;
     data.curSkinIndex[1] = this.trousersIndex;
+    data.SaveData();
     this.refreshSkin();
     KRVBridge.showNative();
   }
@@ -350,6 +365,7 @@ export class SkinView extends View {
     if (data.hairLock[this.hairIndex] && data.skinLock[this.trousersIndex]) {
       data.curSkinIndex[0] = this.hairIndex;
       data.curSkinIndex[1] = this.trousersIndex;
+      data.SaveData();
     }
     // Training wakes with the worn skins (the athlete dresses when his level becomes active).
     ui.changeNode("main");
@@ -360,13 +376,9 @@ export class SkinView extends View {
 
   private readonly onVideo = (): void => {
     Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
-    // The combination on show when the video was asked for is the one it unlocks.
-    const hair = this.hairIndex;
-    const trousers = this.trousersIndex;
-    KRVBridge.showVideoOnce(() => {
+    // The moment is the combination on show, so the one that pays is the one the player sees.
+    this.unlockReward.ask(() => {
       UIManager.instance.showAlert("皮肤解锁成功");
-      this.hairIndex = hair;
-      this.trousersIndex = trousers;
       this.buyUnlock(true);
     });
   };

@@ -5,14 +5,25 @@ import { SceneManager } from "../../core/SceneManager";
 import { UIManager } from "../../core/UIManager";
 import { Engine } from "../../engine/Engine";
 import type { Button } from "../../engine/ui/Button";
+import type { Control } from "../../engine/ui/Control";
 import type { Label } from "../../engine/ui/Label";
 import { View } from "../../engine/ui/View";
 import { KRVBridge } from "../../platform/KRVBridge";
 import { PlatformManager } from "../../platform/PlatformManager";
+import { VideoReward } from "../../platform/VideoReward";
 import { WinLayout } from "../../ui/WinLayout";
 
 /** The alert after the doubled reward was granted. */
 export const DOUBLE_GRANTED = "双倍奖励成功";
+/**
+ * Milliseconds the screen takes to fade in. Its buttons lie where the fight's strike button
+ * was, so they answer only once it is fully shown: a player still tapping as the bout ends
+ * must not collect the single reward by accident.
+ */
+export const WIN_SHOW_MS = 500;
+/** The muscle's gap to the reward, and its leftmost place on the tray. */
+const MUSCLE_GAP = 10;
+const MUSCLE_LEFTMOST = 20;
 
 /**
  * The result of a PK bout: the win or lose banner (set by the match) and the
@@ -20,6 +31,9 @@ export const DOUBLE_GRANTED = "双倍奖励成功";
  * then back to training.
  */
 export class WinView extends View {
+  /** One bout pays once: its screen's opening is the moment; it ends when the screen closes. */
+  private readonly doubleReward = new VideoReward("win_ad");
+
   constructor(zOrder: number) {
     super(WinLayout);
     this.zOrder = zOrder;
@@ -27,7 +41,11 @@ export class WinView extends View {
 
   /** The reward shown; the game flow sets it just before opening the view. */
   setWinCoin(value: number): void {
-    this.getVar<Label>("win_coin").text = String(value);
+    const coin = this.getVar<Label>("win_coin");
+    coin.text = String(value);
+    // The muscle stands just before the number, however long the number is drawn.
+    const muscle = coin.parent?.getChildByName<Control>("muscle");
+    if (muscle) muscle.x = Math.max(MUSCLE_LEFTMOST, coin.x + coin.textLeft - MUSCLE_GAP - muscle.width);
   }
 
   /** Pays the reward × multiplier into the power and returns to training. */
@@ -53,8 +71,8 @@ export class WinView extends View {
     });
     this.getVar<Button>("win_ad").on("click", this, () => {
       Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
-      // One grant per tap, however many success answers come back.
-      KRVBridge.showVideoOnce(() => {
+      // The first success for this bout's screen pays; the screen closes with it.
+      this.doubleReward.ask(() => {
         this.getAward(2);
         UIManager.instance.showAlert(DOUBLE_GRANTED);
         PlatformManager.Jsb.showTTBanner(false);
@@ -62,9 +80,29 @@ export class WinView extends View {
     });
   }
 
+  /** True once the screen is fully shown and its buttons answer. */
+  get ready(): boolean {
+    return this.getVar("win_close").mouseEnabled;
+  }
+
   protected override onEnable(): void {
+    this.doubleReward.begin();
+    // Until then a tap lands on the dimming picture: neither these buttons nor the strike button below get it.
+    const buttons = [this.getVar("win_close"), this.getVar("win_ad")];
+    for (const b of buttons) b.mouseEnabled = false;
+    const content = this.getChildByName<Control>("content") ?? this;
+    content.alpha = 0;
+    Engine.clock.tween(content, { alpha: 1 }, WIN_SHOW_MS, {
+      onComplete: () => {
+        for (const b of buttons) b.mouseEnabled = true;
+      },
+    });
     this.getVar("win_ad_btn").visible = false;
     PlatformManager.Jsb.showInsertAd();
     PlatformManager.Jsb.showTTBanner(true);
+  }
+
+  protected override onDisable(): void {
+    this.doubleReward.end();
   }
 }

@@ -6,11 +6,13 @@ import { UIManager } from "../../core/UIManager";
 import { Engine } from "../../engine/Engine";
 import type { Box } from "../../engine/ui/Box";
 import type { Button } from "../../engine/ui/Button";
+import type { Control } from "../../engine/ui/Control";
 import type { Image } from "../../engine/ui/Image";
 import type { Label } from "../../engine/ui/Label";
 import { View } from "../../engine/ui/View";
 import { KRVBridge } from "../../platform/KRVBridge";
 import { PlatformManager } from "../../platform/PlatformManager";
+import { VideoReward } from "../../platform/VideoReward";
 import { PushLayout } from "../../ui/PushLayout";
 
 /** Frames of automatic lifting the first boost gives. */
@@ -36,6 +38,8 @@ export const PUSH_OFFERS: Readonly<Record<PushType, Offer>> = {
 export class PushView extends View {
   /** The boost on offer. */
   skinIndex: PushType = PushType.p1;
+  /** Each offer shown is a moment of its own; it ends when the window closes. */
+  private readonly offerReward = new VideoReward("push_ad");
 
   constructor(zOrder: number) {
     super(PushLayout);
@@ -54,6 +58,12 @@ export class PushView extends View {
   get push_close(): Button {
     return this.getVar<Button>("push_close");
   }
+
+  /** What the money overlay must not cover: the title band and the two buttons. */
+  keepClear(): readonly Control[] {
+    const band = this.getChildByName<Control>("titleBand");
+    return band ? [band, this.push_ad, this.push_close] : [this.push_ad, this.push_close];
+  }
   get push_ad_btn(): Button {
     return this.getVar<Button>("push_ad_btn");
   }
@@ -64,6 +74,7 @@ export class PushView extends View {
   /** Shows the boost `type`; callers open the window first. */
   showPushUI(type: PushType = PushType.p1): boolean {
     this.skinIndex = type;
+    this.offerReward.begin();
     const offer = PUSH_OFFERS[type];
     this.push_item.skin = offer.skin ?? `ui/mian/propSkin/${DataManager.instance.propIndex + 1}.png`;
     this.push_item.size(offer.width, offer.height);
@@ -108,11 +119,11 @@ export class PushView extends View {
     KRVBridge.showNative();
   }
 
-  /** The boost for a rewarded video: granted once per tap; a failed video leaves the window open. */
+  /** The boost on offer for a rewarded video: paid once per offer; a failed video leaves the window open. */
   private readonly onAd = (): void => {
     Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
     this.push_ad.bounce(0.9, 1);
-    KRVBridge.showVideoOnce(() => {
+    this.offerReward.ask(() => {
       const ui = UIManager.instance;
       ui.moneyView?.closePage();
       this.getAward(this.skinIndex);
@@ -133,5 +144,9 @@ export class PushView extends View {
   protected override onEnable(): void {
     this.push_ad_btn.visible = false;
     PlatformManager.Jsb.showInsertAd();
+  }
+
+  protected override onDisable(): void {
+    this.offerReward.end();
   }
 }

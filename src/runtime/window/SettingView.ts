@@ -3,6 +3,7 @@ import { GameConst } from "../../core/GameConst";
 import { UIManager } from "../../core/UIManager";
 import { Engine } from "../../engine/Engine";
 import type { Button } from "../../engine/ui/Button";
+import type { Control } from "../../engine/ui/Control";
 import type { Image } from "../../engine/ui/Image";
 import { View } from "../../engine/ui/View";
 import { PlatformManager } from "../../platform/PlatformManager";
@@ -35,6 +36,12 @@ export class SettingView extends View {
   }
   get set_close(): Button {
     return this.getVar<Button>("set_close");
+  }
+
+  /** What the money overlay must not cover: the close button and the heading. */
+  keepClear(): readonly Control[] {
+    const heading = this.getChildByName<Control>("panel")?.getChildByName<Control>("heading");
+    return heading ? [this.set_close, heading] : [this.set_close];
   }
 
   /** The switch pictures follow their flags; then the audio flags are applied. */

@@ -15,6 +15,7 @@ import { View } from "../../engine/ui/View";
 import { TT_Tool } from "../../game/TT_Tool";
 import { KRVBridge } from "../../platform/KRVBridge";
 import { PlatformManager } from "../../platform/PlatformManager";
+import { VideoReward } from "../../platform/VideoReward";
 import { UPGRADE_LINES, UpgradeLayout } from "../../ui/UpgradeLayout";
 
 /** Where the dialog slides in from and out to, and how long each slide takes. */
@@ -34,6 +35,11 @@ const DESCRIBE_TOP_FONT = 19;
  * not cover the price. It slides in from the right and out to the right.
  */
 export class UpgradeView extends View {
+  /** The video button of each line: a level reached, in one opening of the dialog, is one moment. */
+  private readonly levelRewards = Array.from({ length: UPGRADE_LINES }, (_, i) => new VideoReward(`adbtn ${i}`));
+  /** Counts the openings, so that a slide-out's end does not close a dialog opened again meanwhile. */
+  private openings = 0;
+
   constructor(zOrder: number) {
     super(UpgradeLayout);
     this.zOrder = zOrder;
@@ -49,6 +55,13 @@ export class UpgradeView extends View {
     return this.getVar<Image>("up_hand");
   }
 
+  /** What the money overlay must not cover: the close icon, the title plate and the lines' buttons. */
+  keepClear(): readonly Control[] {
+    const buttons = this.up_list.cells.flatMap((cell) => ["btn", "adbtn"].map((n) => cell.getChildByName<Control>(n)));
+    const parts = [this.up_close.getChildByName<Control>("closeIcon"), this.getChildByName<Control>("titlePlate")];
+    return [...parts, ...buttons].filter((c): c is Control => !!c?.visible);
+  }
+
   protected override onAwake(): void {
     this.size(Engine.stage.width, Engine.stage.height);
     this.up_close.on("click", this, this.onClose);
@@ -59,11 +72,17 @@ export class UpgradeView extends View {
   }
 
   protected override onEnable(): void {
+    this.openings += 1;
+    for (const reward of this.levelRewards) reward.begin();
     this.visible = true;
     this.onRefresh_up();
     this.x = SLIDE_IN_FROM;
     Engine.clock.tween(this as Control, { x: 0 }, SLIDE_IN_MS, { easing: Easing.Back.Out });
     this.showNative();
+  }
+
+  protected override onDisable(): void {
+    for (const reward of this.levelRewards) reward.end();
   }
 
   /** Re-renders all four lines. */
@@ -88,20 +107,17 @@ export class UpgradeView extends View {
     const btn = UpgradeView.part<Control>(cell, "btn");
     const adbtn = UpgradeView.part<Control>(cell, "adbtn");
     btn.offAll("click");
+    adbtn.offAll("click");
 
-    if (!row) {
-      const top = UpgradeView.topRowOf(type, level);
+    // At its last level (the table has no next one) or past it a line sells nothing:
+    // a level bought there would only be set back, and the money lost.
+    if (!row || !UpgradeView.rowOf(type, level + 1)) {
+      const top = row ?? UpgradeView.topRowOf(type, level);
       describe.text = top ? UpgradeView.describe(type, top.value) + TOP_MARK : TOP_MARK;
       describe.fontSize = DESCRIBE_TOP_FONT;
       money.visible = false;
       adbtn.visible = false;
-      btn.visible = true;
-      btn.on("click", this, () => {
-        Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
-        btn.bounce(0.9, 1);
-        UIManager.instance.showAlert("已满级");
-        KRVBridge.showNative();
-      });
+      btn.visible = false;
       return;
     }
 
@@ -125,11 +141,10 @@ export class UpgradeView extends View {
     } else {
       btn.visible = false;
       adbtn.visible = true;
-      adbtn.offAll("click");
       adbtn.on("click", this, () => {
         Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
         adbtn.bounce(0.9, 1);
-        KRVBridge.showVideoOnce(() => this.upEvent(i, adbtn));
+        this.levelRewards[i].ask(() => this.upEvent(i, adbtn));
       });
     }
   }
@@ -142,6 +157,10 @@ export class UpgradeView extends View {
     const to = button.localToStage(button.width * button.anchorX, button.height * button.anchorY);
     TT_Tool.onGoldTw("program/Gem_Pink_Black.png", 5, from, to, 60, 70, null, 600, 35, 2);
     DataManager.instance.upData[i] += 1;
+    // A video asked for the level just left pays nothing more.
+    this.levelRewards[i]?.begin();
+    // The level (and the money paid for it) is written at once.
+    DataManager.instance.SaveData();
     ui.showAlert("升级成功");
     this.onRefresh_up();
     SceneManager.instance.levelScript.refreshData();
@@ -149,7 +168,12 @@ export class UpgradeView extends View {
 
   /** Slides the dialog out to the right, then `done` (the close button and the tutorial's last step). */
   slideOut(done: () => void): void {
-    Engine.clock.tween(this as Control, { x: SLIDE_OUT_TO }, SLIDE_OUT_MS, { onComplete: done });
+    const opening = this.openings;
+    Engine.clock.tween(this as Control, { x: SLIDE_OUT_TO }, SLIDE_OUT_MS, {
+      onComplete: () => {
+        if (opening === this.openings) done();
+      },
+    });
   }
 
   private readonly onClose = (): void => {

@@ -175,6 +175,24 @@ describe("cloneNode", () => {
     expect(moved.x - original.x).toBeCloseTo(5);
   });
 
+  it("keeps one skeleton for the meshes that share one in the template (one bone texture per character)", () => {
+    const { template, body } = skinnedTemplate();
+    const hair = new SkinnedMesh(body.geometry, new MeshBasicMaterial());
+    hair.name = "Hair01";
+    template.add(hair);
+    hair.bind(body.skeleton);
+    const own = new SkinnedMesh(body.geometry, new MeshBasicMaterial());
+    own.name = "Other";
+    template.add(own);
+    own.bind(new Skeleton(body.skeleton.bones));
+    const copy = cloneNode(template);
+    const [copyBody, copyHair, copyOwn] = ["Base00", "Hair01", "Other"].map((n) => findChild(copy, n) as SkinnedMesh);
+    expect(copyHair.skeleton).toBe(copyBody.skeleton);
+    expect(copyBody.skeleton).not.toBe(body.skeleton);
+    expect(copyOwn.skeleton).not.toBe(copyBody.skeleton);
+    expect(copyHair.skeleton.bones[1]).toBe(findPath(copy, "mixamorig:Hips/mixamorig:Arm"));
+  });
+
   it("leaves out the engine's own helper objects (running effects)", () => {
     const template = node("Fire", node("Glow"));
     const helper = node("effectEmitter");

@@ -6,7 +6,7 @@ import { Renderer3D } from "../../../src/engine/Renderer3D";
 it("falls back to drawing nothing, with one console line, where the page has no WebGL", () => {
   const errors = vi.spyOn(console, "error").mockImplementation(() => {});
   const host = document.createElement("div");
-  const r = new Renderer3D({ canvasHost: host, screenWidth: 375, screenHeight: 667 });
+  const r = new Renderer3D({ canvasHost: host, viewWidth: 375, viewHeight: 667 });
   r.render(new Scene(), new PerspectiveCamera());
   expect(r.enabled).toBe(false);
   expect(host.children).toHaveLength(0);

@@ -26,7 +26,7 @@ describe("worldToStage", () => {
 });
 
 describe("Renderer3D without WebGL", () => {
-  const stage = { canvasHost: {} as HTMLElement, screenWidth: 390, screenHeight: 844 };
+  const stage = { canvasHost: {} as HTMLElement, viewWidth: 390, viewHeight: 844 };
 
   it("renders nothing, answers, and keeps the camera's aspect to the screen", () => {
     const r = new Renderer3D(stage, { webgl: false });
@@ -36,5 +36,31 @@ describe("Renderer3D without WebGL", () => {
     expect(r.drawCalls).toBe(0);
     expect(camera.aspect).toBeCloseTo(390 / 844);
     expect(r.size).toEqual({ width: 390, height: 844 });
+  });
+
+  it("asks for a draw without a logic frame only after invalidate or a new screen size", () => {
+    const screen = { canvasHost: {} as HTMLElement, viewWidth: 390, viewHeight: 844 };
+    const r = new Renderer3D(screen, { webgl: false });
+    const draw = () => r.render(new Scene(), new PerspectiveCamera());
+    expect(r.needsDraw).toBe(true);
+    draw();
+    expect(r.needsDraw).toBe(false);
+    r.invalidate();
+    expect(r.needsDraw).toBe(true);
+    draw();
+    screen.viewHeight = 700;
+    expect(r.needsDraw).toBe(true);
+    draw();
+    expect(r.needsDraw).toBe(false);
+    // The frame loop's decision: a logic frame ran, or something asked.
+    const scene = new Scene();
+    const camera = new PerspectiveCamera();
+    expect([r.drawFrame(scene, camera, 0), r.drawFrame(scene, camera, 2), r.drawFrame(scene, camera, 0)]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    r.invalidate();
+    expect(r.drawFrame(scene, camera, 0)).toBe(true);
   });
 });

@@ -110,6 +110,18 @@ describe("sound effects", () => {
     expect([...howls[0].sounds.values()].map((s) => s.volume)).toEqual([0.4, 0.4]);
   });
 
+  it.each([
+    [0, 1],
+    [1, 0],
+  ])("a change of the effect volume from %i to %i reaches only the effects started after it", (from, to) => {
+    sound.setSoundVolume(from);
+    sound.playSound("audio/click.mp3");
+    sound.setSoundVolume(to);
+    sound.playSound("audio/click.mp3");
+    sound.playSound("audio/coin.mp3");
+    expect(howls.map((h) => [...h.sounds.values()].map((s) => s.volume))).toEqual([[from, to], [to]]);
+  });
+
   it("a file that cannot load logs one line and later plays of it do nothing", () => {
     sound.playSound("audio/none.mp3");
     howls[0].options.onloaderror?.(1, "404");
@@ -166,5 +178,54 @@ describe("hidden page", () => {
     expect(howls[0].playing()).toBe(false);
     setHidden(false);
     expect(howls[0].playing()).toBe(true);
+  });
+});
+
+describe("a sound file that failed, with a scheduler", () => {
+  it("is asked for again with growing pauses, reported once, and the wanted music starts when it comes", () => {
+    const pending: Array<{ ms: number; fn: () => void }> = [];
+    const retrying = new HowlerSound({
+      document: page as unknown as Document,
+      schedule: (ms, fn) => pending.push({ ms, fn }),
+      createHowl: (o) => {
+        const h = new FakeHowl(o);
+        howls.push(h);
+        return h;
+      },
+    });
+    retrying.playMusic("audio/bgm.mp3");
+    howls[0].options.onloaderror?.(1, "offline");
+    expect(retrying.currentMusic).toBeNull();
+    pending.shift()?.fn();
+    howls[1].options.onloaderror?.(1, "offline");
+    expect(pending.map((p) => p.ms)).toEqual([4000]);
+    pending.shift()?.fn();
+    expect(howls).toHaveLength(3);
+    expect(howls[2].playing()).toBe(true);
+    expect(retrying.currentMusic).toBe("audio/bgm.mp3");
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it("music stopped meanwhile stays stopped; an effect plays again on the next ask", () => {
+    const pending: Array<() => void> = [];
+    const retrying = new HowlerSound({
+      document: page as unknown as Document,
+      schedule: (_ms, fn) => pending.push(fn),
+      createHowl: (o) => {
+        const h = new FakeHowl(o);
+        howls.push(h);
+        return h;
+      },
+    });
+    retrying.playMusic("audio/bgm.mp3");
+    howls[0].options.onloaderror?.(1, "offline");
+    retrying.playSound("audio/click.mp3");
+    howls[1].options.onloaderror?.(1, "offline");
+    retrying.stopMusic();
+    for (const fn of pending.splice(0)) fn();
+    expect(howls).toHaveLength(2);
+    retrying.playSound("audio/click.mp3");
+    expect(howls).toHaveLength(3);
+    expect(howls[2].playing()).toBe(true);
   });
 });

@@ -197,3 +197,108 @@ describe("loading", () => {
     expect(failures.map((f) => f.message.includes("data/none.json"))).toEqual([true]);
   });
 });
+
+describe("start files", () => {
+  /** An IO answering from a table of texts; paths in `down` fail. Counts what was asked. */
+  function tableIO(files: Record<string, string>, down = new Set<string>()) {
+    const asked: string[] = [];
+    const io: ResourceIO = {
+      fetchText: async (url) => {
+        asked.push(url);
+        if (down.has(url) || !(url in files)) throw new Error(`HTTP 404 for "${url}"`);
+        return files[url];
+      },
+      fetchBinary: async (url) => {
+        asked.push(url);
+        if (down.has(url)) throw new Error(`HTTP 404 for "${url}"`);
+        return new ArrayBuffer(1);
+      },
+    };
+    return { io, asked, down };
+  }
+  const atlas = (page: string) =>
+    JSON.stringify({ meta: { images: [page], sizes: [[8, 8]] }, frames: { "a.png": { x: 0, y: 0, w: 8, h: 8 } } });
+  const FILES = {
+    "version.json": "{}",
+    "fileconfig.json": JSON.stringify({ "res/one.atlas": ["one/", ["a.png"]], "res/two.atlas": ["two/", ["a.png"]] }),
+    "res/one.atlas": atlas("one.png"),
+    "res/two.atlas": atlas("two.png"),
+    "pack.json": JSON.stringify({ "res/one.atlas": JSON.parse(atlas("one.png")) }),
+  };
+  const enable = (loader: Loader, onFailed?: (f: string[]) => void) =>
+    new Promise<string[] | null>((done) =>
+      loader.enableAtlasMap("fileconfig.json", () => done(null), {
+        pack: "pack.json",
+        onFailed: (f) => {
+          onFailed?.(f);
+          done(f);
+        },
+      }),
+    );
+
+  it("an early request is used when the version map names no other file, asked again when it does", async () => {
+    for (const [map, expected] of [
+      ["{}", ["fileconfig.json"]],
+      ['{"fileconfig.json":"fileconfig_v2.json"}', ["fileconfig.json", "fileconfig_v2.json"]],
+    ] as const) {
+      const { io, asked } = tableIO({ ...FILES, "version.json": map, "fileconfig_v2.json": FILES["fileconfig.json"] });
+      const loader = new Loader(io);
+      loader.prefetch(["fileconfig.json"]);
+      await new Promise<void>((done) => loader.enableVersionMap("version.json", done));
+      expect(await enable(loader)).toBeNull();
+      expect(asked.filter((u) => u.startsWith("fileconfig"))).toEqual(expected);
+    }
+  });
+
+  it("takes descriptions from the pack and asks for the others one by one", async () => {
+    const { io, asked } = tableIO(FILES);
+    const loader = new Loader(io);
+    expect(await enable(loader)).toBeNull();
+    expect(asked).toEqual(["fileconfig.json", "pack.json", "res/two.atlas"]);
+    expect(loader.atlasPages()).toEqual(["res/one.png", "res/two.png"]);
+    expect(Pictures.resolve("two/a.png")).toMatchObject({ url: "res/two.png", w: 8 });
+  });
+
+  it.each([
+    // The map first, then the atlases it names (those the pack lacks).
+    ["the atlas map", "fileconfig.json", ["fileconfig.json", "res/two.atlas"]],
+    ["an atlas", "res/two.atlas", ["res/two.atlas"]],
+  ])("when %s fails, nothing is installed and asking again asks only for what failed", async (_what, file, again) => {
+    const { io, asked, down } = tableIO(FILES, new Set([file]));
+    const loader = new Loader(io);
+    expect(await enable(loader)).toEqual([file]);
+    expect(Pictures.resolve("one/a.png")).toBeNull();
+    down.clear();
+    asked.length = 0;
+    expect(await enable(loader)).toBeNull();
+    expect(asked.filter((u) => u !== "pack.json")).toEqual(again);
+    expect(Pictures.resolve("two/a.png")).not.toBeNull();
+  });
+
+  it("a failed version map lets the start go on, is asked again in the background and used from then on", async () => {
+    const { io, down } = tableIO(
+      { ...FILES, "version.json": '{"data/t.json":"t_v9.json"}' },
+      new Set(["version.json"]),
+    );
+    const later: Array<{ ms: number; fn: () => void }> = [];
+    const loader = new Loader(io, { schedule: (ms, fn) => later.push({ ms, fn }) });
+    await new Promise<void>((done) => loader.enableVersionMap("version.json", done));
+    expect(loader.resolveUrl("data/t.json")).toBe("data/t.json");
+    later.shift()?.fn();
+    await vi.waitFor(() => expect(later.map((l) => l.ms)).toEqual([4000]));
+    down.clear();
+    later.shift()?.fn();
+    await vi.waitFor(() => expect(loader.resolveUrl("data/t.json")).toBe("data/t_v9.json"));
+    expect(later).toEqual([]);
+  });
+
+  it("a picture that failed is asked for again on the next load; one that came is not", async () => {
+    const { io, asked, down } = tableIO({}, new Set(["p.png"]));
+    const loader = new Loader(io);
+    const load = (url: string) => new Promise<boolean>((done) => loader.loadPicture(url, done));
+    expect([await load("p.png"), await load("q.png")]).toEqual([false, true]);
+    down.clear();
+    expect([await load("p.png"), await load("q.png")]).toEqual([true, true]);
+    expect(asked).toEqual(["p.png", "q.png", "p.png"]);
+  });
+});

@@ -1,9 +1,29 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import { Pictures } from "../../../src/engine/Pictures";
 import { Box } from "../../../src/engine/ui/Box";
+import type { Control } from "../../../src/engine/ui/Control";
+import { Image } from "../../../src/engine/ui/Image";
 import { Label } from "../../../src/engine/ui/Label";
 import { PieMask } from "../../../src/engine/ui/PieMask";
-import { makeStage } from "./fixture";
+import { installPictures, makeStage } from "./fixture";
+
+/** Records every style property a control's element has written or removed, by name. */
+function spyStyles(c: Control): string[] {
+  const names: string[] = [];
+  const s = c.element.style;
+  const set = s.setProperty.bind(s);
+  const remove = s.removeProperty.bind(s);
+  s.setProperty = (name: string, value: string | null, priority?: string) => {
+    names.push(name);
+    set(name, value, priority);
+  };
+  s.removeProperty = (name: string) => {
+    names.push(name);
+    return remove(name);
+  };
+  return names;
+}
 
 /** Counts the style writes of each control. */
 function countWrites(boxes: Box[]): number[] {
@@ -70,6 +90,73 @@ describe("flushing", () => {
     expect(writes[0]).toBe("linear-gradient(transparent,transparent)");
     expect(writes[1]).toContain("conic-gradient(from 360deg at 92px 90px,#000 90deg,transparent 90deg)");
     expect(writes[1]).toContain("radial-gradient(circle 90px at 92px 90px");
+  });
+
+  it.each<[string, () => Control, (c: Control) => void, string[]]>([
+    ["a move there and back", () => new Box().pos(5, 5), (c) => c.pos(6, 5).pos(5, 5), []],
+    ["a label's colour alone", () => new Label("9"), (c) => Object.assign(c, { color: "#ff0000" }), ["color"]],
+    [
+      "a label's colour changed and changed back",
+      () => new Label("9"),
+      (c) => {
+        const label = c as Label;
+        const was = label.color;
+        label.color = "#ff0000";
+        label.color = was;
+      },
+      [],
+    ],
+    [
+      "a picture's size only",
+      () => new Image("ui/a.png").size(40, 20),
+      (c) => c.size(80, 20),
+      ["width", "background-size"],
+    ],
+    [
+      "a picture's alpha only",
+      () => new Image("ui/a.png").size(40, 20),
+      (c) => Object.assign(c, { alpha: 0.5 }),
+      ["opacity"],
+    ],
+    [
+      "a pie mask growing",
+      () => {
+        const b = new Box().size(100, 100);
+        b.mask = new PieMask({ x: 50, y: 50, radius: 50, startAngle: 270, endAngle: 0 });
+        return b;
+      },
+      (c) => c.mask?.drawPie(50, 50, 50, 270, 10),
+      ["mask-image"],
+    ],
+  ])("after a first flush, %s rewrites only the properties whose value changed", (_name, make, change, written) => {
+    installPictures({ "ui/a.png": { x: 0, y: 0, w: 40, h: 20 } });
+    const stage = makeStage();
+    const c = stage.addChild(make());
+    stage.flush();
+    const names = spyStyles(c);
+    change(c);
+    stage.flush();
+    Pictures.setResolver(null);
+    expect(names).toEqual(written);
+  });
+
+  it("writes one name for each mask property, so the aliased -webkit- one never doubles it", () => {
+    const stage = makeStage();
+    const b = stage.addChild(new Box().size(100, 100));
+    stage.flush();
+    const names = spyStyles(b);
+    b.mask = new PieMask({ x: 50, y: 50, radius: 50, startAngle: 270, endAngle: 0 });
+    stage.flush();
+    b.mask = null;
+    stage.flush();
+    expect(names).toEqual([
+      "mask-image",
+      "mask-repeat",
+      "mask-composite",
+      "mask-image",
+      "mask-repeat",
+      "mask-composite",
+    ]);
   });
 
   it.each([

@@ -22,7 +22,7 @@ function pointer(target: EventTarget, type: string, clientX: number, clientY: nu
 
 describe("pointer input", () => {
   it("maps client pixels to stage units through the scale and the root's offset", () => {
-    const stage = makeStage(375, 667);
+    const stage = makeStage(375, 812);
     stage.root.getBoundingClientRect = () => ({ left: 10, top: 20 }) as DOMRect;
     const btn = stage.addChild(rect(200, 100, 50, 50, "btn"));
     const log = record(stage, [btn], ["click"]);

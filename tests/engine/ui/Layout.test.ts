@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import { Box } from "../../../src/engine/ui/Box";
 import { Button } from "../../../src/engine/ui/Button";
 import { Image } from "../../../src/engine/ui/Image";
 import { Label } from "../../../src/engine/ui/Label";
@@ -131,6 +132,7 @@ describe("layouts", () => {
       kind: "Image",
       props: { frames: ["a.png", "b.png", "c.png"], frameInterval: 2, frameRate: 20 },
     }) as Image;
+    makeStage().addChild(img);
     // Two frames at 20 per second are six logic frames.
     const seen: string[] = [];
     for (let i = 0; i < 24; i++) {
@@ -140,5 +142,27 @@ describe("layouts", () => {
     expect(seen.join("")).toBe(`${"a.png".repeat(6)}${"b.png".repeat(6)}${"c.png".repeat(6)}${"a.png".repeat(6)}`);
     img.destroy();
     expect(clock.timerCount).toBe(0);
+  });
+
+  it("keeps a frame animation's time but writes no picture while it cannot be seen", () => {
+    const clock = installClock();
+    const stage = makeStage();
+    const page = stage.addChild(new Box());
+    const img = page.addChild(new Image());
+    img.playFrames(["a.png", "b.png", "c.png"], 1);
+    const step = () => {
+      clock.step();
+      return img.skin;
+    };
+    expect(step()).toBe("b.png");
+    stage.removeChild(page); // the page is off the stage
+    expect([step(), step()]).toEqual(["b.png", "b.png"]);
+    stage.addChild(page);
+    expect(step()).toBe("b.png"); // it went on counting: a, b, c, a, b
+    page.visible = false;
+    expect(step()).toBe("b.png");
+    page.visible = true;
+    expect(step()).toBe("a.png");
+    img.destroy();
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import { Stage } from "../../../src/engine/Stage";
 import { Box } from "../../../src/engine/ui/Box";
 import { View } from "../../../src/engine/ui/View";
 import { makeStage, rect } from "./fixture";
@@ -20,28 +21,105 @@ class Probe extends View {
   }
 }
 
+const px = (css: string) => Number.parseFloat(css);
+
 function view(zOrder: number, name: string): Probe {
   const v = new Probe({ kind: "View", name, props: { zOrder, width: 750, height: 1338 } });
   return v;
 }
 
 describe("stage size", () => {
+  // screen w × h -> stage height, CSS px per unit, left offset of the centred stage.
   it.each([
-    [750, 1338, 1338],
-    [375, 667, 1334],
-    [390, 844, (844 * 750) / 390],
-    [1080, 1920, (1920 * 750) / 1080],
-    [1024, 768, 562.5],
-    [1920, 1080, 421.875],
-  ])("a %ix%i screen gives a 750-wide stage %f high", (w, h, expected) => {
+    [750, 1338, 1338, 1, 0],
+    [375, 812, 1624, 0.5, 0],
+    [390, 844, (844 * 750) / 390, 390 / 750, 0],
+    // A hair wider than the design shape: the stage keeps its design height, with sub-pixel bands.
+    [375, 667, 1338, 667 / 1338, (375 - (750 * 667) / 1338) / 2],
+    [360, 640, 1338, 640 / 1338, (360 - (750 * 640) / 1338) / 2],
+    [768, 1024, 1338, 1024 / 1338, (768 - (750 * 1024) / 1338) / 2],
+    [1024, 768, 1338, 768 / 1338, (1024 - (750 * 768) / 1338) / 2],
+    [1280, 800, 1338, 800 / 1338, (1280 - (750 * 800) / 1338) / 2],
+    [1920, 1080, 1338, 1080 / 1338, (1920 - (750 * 1080) / 1338) / 2],
+  ])("a %ix%i screen gives a 750-wide stage %f high at scale %f, %f from the left", (w, h, height, scale, left) => {
     const stage = makeStage(w, h);
     expect(stage.width).toBe(750);
-    expect(stage.height).toBeCloseTo(expected, 9);
-    expect(stage.scale).toBeCloseTo(w / 750, 12);
+    expect(stage.height).toBeCloseTo(height, 9);
+    expect(stage.scale).toBeCloseTo(scale, 12);
+    expect(stage.offsetX).toBeCloseTo(left, 9);
     expect([stage.screenWidth, stage.screenHeight]).toEqual([w, h]);
-    // The scaled layer exactly covers the screen: nothing cropped, no bars.
-    expect(stage.height * stage.scale).toBeCloseTo(h, 9);
-    expect(stage.layer.style.transform).toBe(`scale(${w / 750})`);
+    // The scaled stage spans the screen's height, centred; as tall a screen or taller is covered exactly.
+    expect(stage.viewHeight).toBeCloseTo(h, 9);
+    expect(2 * stage.offsetX + stage.viewWidth).toBeCloseTo(w, 9);
+    expect(stage.layer.style.transform).toBe(`scale(${stage.scale})`);
+    expect(px(stage.layer.style.left)).toBeCloseTo(stage.offsetX, 4);
+    // The 3D host lies exactly under the stage.
+    const host = stage.canvasHost.style;
+    const placed = [host.left, host.top, host.width, host.height].map(px);
+    const want = [stage.offsetX, 0, stage.viewWidth, stage.viewHeight];
+    for (const [i, v] of placed.entries()) expect(v).toBeCloseTo(want[i], 4);
+  });
+
+  it.each([
+    // screen, client point -> stage point (the root at the page's corner)
+    [390, 844, [0, 0], [0, 0]],
+    [390, 844, [195, 422], [375, 811.5384615384615]],
+    [1280, 800, [640, 400], [375, 669]],
+    [1280, 800, [(1280 - (750 * 800) / 1338) / 2, 800], [0, 1338]],
+    [1024, 768, [0, 0], [-(1024 - (750 * 768) / 1338) / 2 / (768 / 1338), 0]],
+  ])("on a %ix%i screen the client point %j is the stage point %j", (w, h, client, expected) => {
+    const stage = makeStage(w, h);
+    stage.root.getBoundingClientRect = () => ({ left: 0, top: 0 }) as DOMRect;
+    stage.resize(w, h);
+    const p = stage.toStage(client[0], client[1]);
+    expect(p.x).toBeCloseTo(expected[0], 6);
+    expect(p.y).toBeCloseTo(expected[1], 6);
+  });
+
+  it("taps the control under the finger on a wide screen, through the side band's offset", () => {
+    const stage = makeStage(1280, 800);
+    stage.root.getBoundingClientRect = () => ({ left: 0, top: 0 }) as DOMRect;
+    stage.resize(1280, 800);
+    const btn = stage.addChild(rect(650, 1238, 100, 100, "corner"));
+    let clicks = 0;
+    btn.on("click", null, () => clicks++);
+    // The stage's bottom-right corner on the screen, a few pixels in.
+    const x = stage.offsetX + stage.viewWidth - 3;
+    const y = 800 - 3;
+    for (const type of ["pointerdown", "pointerup"]) {
+      stage.root.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, bubbles: true }));
+    }
+    expect(clicks).toBe(1);
+  });
+
+  it("re-lays at once when a phone turns and back, keeping the tall shape exactly", () => {
+    const stage = makeStage(390, 844);
+    const v = new Probe({ kind: "View", props: { fillStage: true } });
+    stage.addChild(v);
+    stage.resize(844, 390);
+    expect(v.height).toBe(1338);
+    expect(stage.offsetX).toBeCloseTo((844 - (750 * 390) / 1338) / 2, 9);
+    stage.resize(390, 844);
+    expect(v.height).toBeCloseTo((844 * 750) / 390, 9);
+    expect([stage.offsetX, stage.layer.style.left, stage.layer.style.transform]).toEqual([0, "0px", "scale(0.52)"]);
+    expect(v.log).toEqual(["awake", "enable", "resize 750x1338", `resize 750x${(844 * 750) / 390}`]);
+  });
+
+  it("follows the window as it is resized and turned", () => {
+    document.body.innerHTML = "";
+    const root = document.createElement("div");
+    document.body.appendChild(root);
+    const happy = (window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } })
+      .happyDOM;
+    happy.setViewport({ width: 390, height: 844 });
+    const stage = new Stage(root);
+    const sizes: string[] = [];
+    stage.on("resize", null, () => sizes.push(`${stage.height.toFixed(1)} @${stage.offsetX.toFixed(1)}`));
+    happy.setViewport({ width: 1280, height: 800 });
+    window.dispatchEvent(new Event("orientationchange"));
+    happy.setViewport({ width: 390, height: 844 });
+    expect(sizes).toEqual([`1338.0 @${((1280 - (750 * 800) / 1338) / 2).toFixed(1)}`, "1623.1 @0.0"]);
+    stage.destroy();
   });
 
   it("puts the 3D host beneath the unscaled view layer", () => {

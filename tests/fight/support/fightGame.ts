@@ -126,7 +126,9 @@ export async function bootFightGame(options: BootOptions & { fresh?: boolean } =
     },
     untilResult(limit = 3000) {
       let frames = 0;
-      while (!UIManager.instance.winView.isOnStage) {
+      // Until the result screen is fully shown: it takes no tap before.
+      const win = UIManager.instance.winView;
+      while (!(win.isOnStage && win.ready)) {
         if (++frames > limit) throw new Error("the bout never ended");
         game.clock.advanceFrames(1);
       }

@@ -62,7 +62,7 @@ export const loadPictures = [
     () => loadingBackground(750, 1338),
     { loose: true },
   ),
-  pic("ui/load/qmfrtlogo.png", 600, 330, "game logo 全民举重", () => logo(600, 330), { loose: true }),
+  pic("ui/load/qmfrtlogo.png", 600, 330, "game logo 举重小巨人", () => logo(600, 330), { loose: true }),
   pic("ui/load/exp_bar_bg.png", 469, 50, "loading bar frame", () => barFrame(469, 50)),
   pic("ui/load/exp_bar.png", 469, 50, "loading bar fill (inside the frame)", () => barFill(469, 50, PAL.green)),
   pic("ui/load/zg.png", 328, 170, "health-game advice", healthAdvice),

@@ -6,7 +6,13 @@ import { PROP_COUNT, propDrawing } from "../lib/props.mjs";
 import { caption, glossyCircle, INK, PAL, place, rgrad, roundRect, shadow, starPath, vgrad } from "../lib/style.mjs";
 import { pic, sequence } from "./define.mjs";
 
-/** A horizontal strip of the ten digits in equal cells. */
+/**
+ * A horizontal strip of the ten digits in equal cells.
+ * @param {number} cellW
+ * @param {number} cellH
+ * @param {string[]} colours
+ * @param {{ sw?: number, tilt?: number }} [options]
+ */
 export function digitStrip(cellW, cellH, colours, { sw, tilt = 0 } = {}) {
   let out = "";
   const [d, g] = vgrad([

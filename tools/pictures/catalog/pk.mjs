@@ -48,6 +48,7 @@ function burst(cx, cy, rx, ry, n, spike, fill, seed = 0) {
   return `<path d="M${pts.join("L")}Z" fill="${fill}" stroke="${INK}" stroke-width="6" stroke-linejoin="round"/>`;
 }
 
+/** @type {[string, import("../lib/style.mjs").Shade][]} */
 const TIPS = [
   ["漂亮!", PAL.yellow],
   ["厉害!", PAL.orange],

@@ -56,12 +56,12 @@ export function loadFigure(k, n) {
   const bend = 5 * (0.4 + 0.6 * h);
   out += `<path d="M18,${num(barY + bend)} Q100,${num(barY - bend)} 182,${num(barY + bend)}" fill="none" stroke="${INK}" stroke-width="10" stroke-linecap="round"/>`;
   out += `<path d="M18,${num(barY + bend)} Q100,${num(barY - bend)} 182,${num(barY + bend)}" fill="none" stroke="#d8dce8" stroke-width="4" stroke-linecap="round"/>`;
-  for (const [x, hh, c] of [
+  for (const [x, hh, c] of /** @type {[number, number, string][]} */ ([
     [26, 44, PAL.blue.base],
     [40, 34, PAL.red.base],
     [160, 34, PAL.red.base],
     [174, 44, PAL.blue.base],
-  ]) {
+  ])) {
     out += `<rect x="${x - 6}" y="${num(barY + bend - hh / 2)}" width="12" height="${hh}" rx="4" fill="${c}" stroke="${INK}" stroke-width="4.5"/>`;
   }
   out += `<circle cx="70" cy="${num(barY)}" r="7" fill="${skin}" stroke="${INK}" stroke-width="4"/><circle cx="130" cy="${num(barY)}" r="7" fill="${skin}" stroke="${INK}" stroke-width="4"/>`;

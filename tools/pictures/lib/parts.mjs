@@ -1,7 +1,13 @@
 // Composite pieces shared by many pictures: buttons with icons, panels, ribbons, bars.
 import { caption, glossy, INK, num, PAL, place, rgrad, roundRect, shadow, vgrad } from "./style.mjs";
 
-/** A glossy button with a soft shadow; leaves a 4 px margin around it. */
+/**
+ * A glossy button with a soft shadow; leaves a 4 px margin around it.
+ * @param {number} w
+ * @param {number} h
+ * @param {string | import("./style.mjs").Shade} colour
+ * @param {{ r?: number, stroke?: number, lip?: number }} [options]
+ */
 export function button(w, h, colour, { r, stroke, lip } = {}) {
   const m = 4;
   const rr = r ?? Math.min(h * 0.32, 28);
@@ -12,7 +18,15 @@ export function button(w, h, colour, { r, stroke, lip } = {}) {
   );
 }
 
-/** A button with an icon above a caption (the side buttons of the training screen). */
+/**
+ * A button with an icon above a caption (the side buttons of the training screen).
+ * @param {number} w
+ * @param {number} h
+ * @param {string | import("./style.mjs").Shade} colour
+ * @param {string} icon
+ * @param {string} text
+ * @param {{ iconSize?: number, textSize?: number }} [options]
+ */
 export function iconButton(w, h, colour, icon, text, { iconSize, textSize } = {}) {
   const is = iconSize ?? Math.round(h * 0.56);
   const ts = textSize ?? Math.round(h * 0.24);
@@ -78,7 +92,12 @@ export function ribbon(w, h, colour) {
   );
 }
 
-/** Speech bubble with a small tail pointing down-left (or left with tail "left"). */
+/**
+ * Speech bubble with a small tail pointing down-left (or left with tail "left").
+ * @param {number} w
+ * @param {number} h
+ * @param {{ fill?: string, rimColour?: string, tail?: string, r?: number }} [options]
+ */
 export function bubble(w, h, { fill = "#ffffff", rimColour = INK, tail = "down", r } = {}) {
   const rr = r ?? Math.min(h * 0.4, 26);
   const m = 4;

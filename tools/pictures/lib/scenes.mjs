@@ -124,12 +124,12 @@ export function loadingBackground(w, h) {
   // equipment at the sides: a weight rack on the left, dumbbells and a kettlebell on the right
   out += `<rect x="30" y="820" width="14" height="200" fill="#7d8298" stroke="${INK}" stroke-width="5"/><rect x="136" y="820" width="14" height="200" fill="#7d8298" stroke="${INK}" stroke-width="5"/>`;
   out += `<rect x="16" y="860" width="148" height="12" rx="5" fill="#cfd3e0" stroke="${INK}" stroke-width="5"/>`;
-  for (const [x, hh, c] of [
+  for (const [x, hh, c] of /** @type {[number, number, string][]} */ ([
     [20, 80, PAL.red.base],
     [38, 64, PAL.yellow.base],
     [142, 64, PAL.yellow.base],
     [160, 80, PAL.red.base],
-  ]) {
+  ])) {
     out += `<rect x="${x - 8}" y="${866 - hh / 2}" width="16" height="${hh}" rx="5" fill="${c}" stroke="${INK}" stroke-width="5"/>`;
   }
   out += place(dumbbell(PAL.violet), 600, 930, 110) + place(kettlebell(), 640, 1100, 100);
@@ -143,17 +143,17 @@ export function loadingBackground(w, h) {
   return out;
 }
 
-/** The game logo: 全民举重 in chunky letters over a barbell, with a ribbon. */
+/** The game logo: 举重小巨人 in chunky letters over a barbell, with a ribbon. */
 export function logo(w, _h) {
   let out = "";
   // barbell behind the title
   out += `<path d="M40,54 L${w - 40},54" stroke="${INK}" stroke-width="22" stroke-linecap="round"/><path d="M40,54 L${w - 40},54" stroke="#d8dce8" stroke-width="10" stroke-linecap="round"/>`;
-  for (const [x, hh, c] of [
+  for (const [x, hh, c] of /** @type {[number, number, string][]} */ ([
     [54, 98, PAL.red.base],
     [84, 76, PAL.blue.base],
     [w - 84, 76, PAL.blue.base],
     [w - 54, 98, PAL.red.base],
-  ]) {
+  ])) {
     out += `<rect x="${x - 14}" y="${54 - hh / 2}" width="28" height="${hh}" rx="8" fill="${c}" stroke="${INK}" stroke-width="7"/>`;
     out += `<rect x="${x - 8}" y="${54 - hh / 2 + 8}" width="7" height="${hh * 0.5}" rx="3" fill="#ffffff" opacity="0.5"/>`;
   }
@@ -164,14 +164,15 @@ export function logo(w, _h) {
   ]);
   const id = uid("tt");
   out += gd;
-  const size = 128;
+  // five characters across the 600-wide picture
+  const size = 106;
   const ty = 150;
   const common = `x="${w / 2}" y="${ty}" font-family="${FONT}" font-weight="700" font-size="${size}" text-anchor="middle" dominant-baseline="central" letter-spacing="4"`;
   out += `<g id="${id}" transform="translate(${w / 2} ${ty}) skewX(-6) translate(${-w / 2} ${-ty})">`;
-  out += `<text ${common} dy="10" fill="${INK}" stroke="${INK}" stroke-width="30" stroke-linejoin="round">全民举重</text>`;
-  out += `<text ${common} fill="${INK}" stroke="${INK}" stroke-width="30" stroke-linejoin="round">全民举重</text>`;
-  out += `<text ${common} fill="#ffffff" stroke="#ffffff" stroke-width="14" stroke-linejoin="round">全民举重</text>`;
-  out += `<text ${common} fill="${gg}" stroke="${PAL.orange.deep}" stroke-width="3" stroke-linejoin="round">全民举重</text>`;
+  out += `<text ${common} dy="10" fill="${INK}" stroke="${INK}" stroke-width="30" stroke-linejoin="round">举重小巨人</text>`;
+  out += `<text ${common} fill="${INK}" stroke="${INK}" stroke-width="30" stroke-linejoin="round">举重小巨人</text>`;
+  out += `<text ${common} fill="#ffffff" stroke="#ffffff" stroke-width="14" stroke-linejoin="round">举重小巨人</text>`;
+  out += `<text ${common} fill="${gg}" stroke="${PAL.orange.deep}" stroke-width="3" stroke-linejoin="round">举重小巨人</text>`;
   out += "</g>";
   // ribbon with the slogan
   out += `<g transform="translate(${(w - 420) / 2} 226)">${ribbon(420, 84, "red")}</g>`;

@@ -1,9 +1,14 @@
 // Shared look of every picture: palette, outlines, glossy plates, captions.
 // Everything returns SVG fragments; ids are made unique per picture by `uid`.
 
+import { mulberry32 } from "../../lib/mulberry32.mjs";
+
 export const INK = "#3a2346"; // the thick dark outline used everywhere
 export const FONT = "Noto Sans CJK SC";
 
+/** @typedef {{ hi: string, base: string, dark?: string, deep?: string }} Shade four tones of one colour, light to deep */
+
+/** @type {Record<string, Shade>} */
 export const PAL = {
   yellow: { hi: "#fff6a8", base: "#ffd43b", dark: "#f5a623", deep: "#c57a0c" },
   blue: { hi: "#a8ecff", base: "#3fb8f6", dark: "#1f7fdc", deep: "#17569e" },
@@ -84,6 +89,13 @@ export function roundRect(x, y, w, h, r, attrs = "") {
 /**
  * The game's glossy plate: dark outline, a darker lip underneath for depth, a top-lit body
  * and a soft white shine across the upper half.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ * @param {number} r
+ * @param {string | Shade} colour a palette name or a shade
+ * @param {{ stroke?: number, lip?: number, shine?: boolean, outline?: string }} [options]
  */
 export function glossy(x, y, w, h, r, colour, { stroke = 5, lip = 0.12, shine = true, outline = INK } = {}) {
   const c = typeof colour === "string" ? PAL[colour] : colour;
@@ -112,7 +124,14 @@ export function glossy(x, y, w, h, r, colour, { stroke = 5, lip = 0.12, shine = 
   return out;
 }
 
-/** A round glossy disc (gem buttons, badges). */
+/**
+ * A round glossy disc (gem buttons, badges).
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {string | Shade} colour
+ * @param {{ stroke?: number, outline?: string }} [options]
+ */
 export function glossyCircle(cx, cy, r, colour, { stroke = 5, outline = INK } = {}) {
   const c = typeof colour === "string" ? PAL[colour] : colour;
   const [gd, gu] = rgrad(
@@ -141,6 +160,11 @@ export function glossyCircle(cx, cy, r, colour, { stroke = 5, outline = INK } = 
 /**
  * A caption: white (or coloured) bold text with a thick dark outline and a dark drop below.
  * `fit` squeezes the text horizontally so that it never exceeds the given width.
+ * @param {string} text
+ * @param {number} x
+ * @param {number} y
+ * @param {number} size
+ * @param {{ fill?: string, stroke?: string, sw?: number, anchor?: string, fit?: number, drop?: boolean, weight?: number, spacing?: number }} [options]
  */
 export function caption(
   text,
@@ -221,12 +245,5 @@ export function placeWH(fragment, x, y, w, h) {
 
 /** Deterministic pseudo-random numbers for decoration (mulberry32). */
 export function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return mulberry32(seed);
 }

@@ -16,6 +16,7 @@ export const K = CHARACTER_HEIGHT / DESIGN_HEIGHT;
 const BONE_PREFIX = "mixamorig:";
 
 // name, parent, rest position in design units (model space)
+/** @type {[string, string, number[]][]} */
 const SIDE_BONES = [
   ["Shoulder", "Spine2", [0.06, 1.12, 0]],
   ["Arm", "Shoulder", [0.25, 1.12, 0]],
@@ -25,6 +26,7 @@ const SIDE_BONES = [
   ["Leg", "UpLeg", [0.11, 0.38, 0]],
   ["Foot", "Leg", [0.11, 0.08, 0]],
 ];
+/** @type {[string, string | null, number[]][]} */
 export const BONE_LAYOUT = [
   ["Hips", null, [0, 0.74, 0]],
   ["Spine", "Hips", [0, 0.84, 0]],
@@ -33,11 +35,14 @@ export const BONE_LAYOUT = [
   ["Neck", "Spine2", [0, 1.16, 0]],
   ["Head", "Neck", [0, 1.23, 0]],
   ...["Left", "Right"].flatMap((side) =>
-    SIDE_BONES.map(([n, parent, [x, y, z]]) => [
-      side + n,
-      parent === "Hips" || parent === "Spine2" ? parent : side + parent,
-      [side === "Left" ? x : -x, y, z],
-    ]),
+    SIDE_BONES.map(
+      ([n, parent, [x, y, z]]) =>
+        /** @type {[string, string, number[]]} */ ([
+          side + n,
+          parent === "Hips" || parent === "Spine2" ? parent : side + parent,
+          [side === "Left" ? x : -x, y, z],
+        ]),
+    ),
   ),
 ];
 export const BODY_NAMES = ["Base00", "Base03", "Base05", "Base07", "Base10"];
@@ -310,7 +315,7 @@ export function buildPlayer() {
   }
 
   player.traverse((o) => {
-    if (o.isSkinnedMesh) bindLater.push(o);
+    if (o instanceof THREE.SkinnedMesh) bindLater.push(o);
   });
   player.updateMatrixWorld(true);
   for (const m of bindLater) m.bind(skeleton, new THREE.Matrix4());

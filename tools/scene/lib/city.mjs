@@ -37,6 +37,7 @@ function slab(k, mat = P.grey) {
 }
 
 /** Block prototypes: [name, builder(k, r)]. */
+/** @type {[string, (k: Kit, r: ReturnType<typeof rng>) => void][]} */
 const BLOCKS = [
   [
     "Towers",

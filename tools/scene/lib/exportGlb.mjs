@@ -3,25 +3,27 @@
 import { GLTFExporter } from "three/addons/exporters/GLTFExporter.js";
 
 if (typeof globalThis.FileReader === "undefined") {
-  globalThis.FileReader = class FileReader {
-    result = null;
-    onload = null;
-    onloadend = null;
-    readAsArrayBuffer(blob) {
-      blob.arrayBuffer().then((buffer) => {
-        this.result = buffer;
-        this.onload?.({ target: this });
-        this.onloadend?.({ target: this });
-      });
+  globalThis.FileReader = /** @type {any} */ (
+    class FileReader {
+      result = null;
+      onload = null;
+      onloadend = null;
+      readAsArrayBuffer(blob) {
+        blob.arrayBuffer().then((buffer) => {
+          this.result = buffer;
+          this.onload?.({ target: this });
+          this.onloadend?.({ target: this });
+        });
+      }
+      readAsDataURL(blob) {
+        blob.arrayBuffer().then((buffer) => {
+          this.result = `data:${blob.type || "application/octet-stream"};base64,${Buffer.from(buffer).toString("base64")}`;
+          this.onload?.({ target: this });
+          this.onloadend?.({ target: this });
+        });
+      }
     }
-    readAsDataURL(blob) {
-      blob.arrayBuffer().then((buffer) => {
-        this.result = `data:${blob.type || "application/octet-stream"};base64,${Buffer.from(buffer).toString("base64")}`;
-        this.onload?.({ target: this });
-        this.onloadend?.({ target: this });
-      });
-    }
-  };
+  );
 }
 
 /** Exports a scene (and its clips) as glTF binary bytes. */
@@ -38,7 +40,7 @@ export async function exportGlb(scene, animations) {
       animations,
       includeCustomExtensions: false,
     });
-    return { bytes: Buffer.from(result), warnings };
+    return { bytes: Buffer.from(/** @type {ArrayBuffer} */ (result)), warnings };
   } finally {
     console.warn = warn;
   }

@@ -18,13 +18,19 @@ export function clean(geometry) {
   return mergeVertices(g, 1e-5);
 }
 
-/** A 4x4 matrix from position, Euler degrees and scale (number or [x, y, z]). */
+/**
+ * A 4x4 matrix from position, Euler degrees and scale (number or [x, y, z]).
+ * @param {number[]} [pos]
+ * @param {number[]} [rotDeg]
+ * @param {number | number[]} [scale]
+ * @param {import("three").EulerOrder} [order]
+ */
 export function mat(pos = [0, 0, 0], rotDeg = [0, 0, 0], scale = 1, order = "XYZ") {
   const s = typeof scale === "number" ? [scale, scale, scale] : scale;
   const q = new THREE.Quaternion().setFromEuler(
     new THREE.Euler(rotDeg[0] * DEG, rotDeg[1] * DEG, rotDeg[2] * DEG, order),
   );
-  return new THREE.Matrix4().compose(new THREE.Vector3(...pos), q, new THREE.Vector3(...s));
+  return new THREE.Matrix4().compose(new THREE.Vector3(pos[0], pos[1], pos[2]), q, new THREE.Vector3(s[0], s[1], s[2]));
 }
 
 /** Matrix that maps the +Y axis onto the segment a -> b (origin at a). */

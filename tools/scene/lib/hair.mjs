@@ -33,6 +33,7 @@ function blob(yaw, pitch, r, lift = -0.02, squash = [1, 1, 1], seg = [7, 5]) {
     .applyMatrix4(onHead(yaw, pitch, lift));
 }
 
+/** @type {[string, () => import("three").BufferGeometry[]][]} */
 const STYLES = [
   ["Crew", () => [cap(1.12, 14), ...[-24, -8, 8, 24].map((yaw) => blob(yaw, 38, 0.075, -0.03, [1.2, 0.8, 0.7]))]],
   ["Spiky", () => [cap(1.08, 10), ...spikeRing(10, 0.07, 0.17, 46), ...spikeRing(5, 0.065, 0.16, 76, 36)]],
@@ -52,6 +53,7 @@ const STYLES = [
   [
     "Afro",
     () => {
+      /** @type {import("three").BufferGeometry[]} */
       const parts = [cap(1.2, 12, 1.06)];
       for (let ring = 0; ring < 3; ring++) {
         const pitch = 40 + ring * 22;
@@ -100,6 +102,7 @@ const STYLES = [
   [
     "Curly",
     () => {
+      /** @type {import("three").BufferGeometry[]} */
       const parts = [cap(1.12, 12, 1.03)];
       for (let ring = 0; ring < 3; ring++) {
         const pitch = 38 + ring * 20;

@@ -22,6 +22,7 @@ export class Kit extends PartBuilder {
   cone(m, r, h, pos = [0, 0, 0], rot = [0, 0, 0], seg = 10) {
     return this.add(shapes.cone(r, h, cap(seg, 8 * this.detail)), m, mat(pos, rot));
   }
+  /** @param {number | number[]} [scale] a factor of r, or one per axis */
   sphere(m, r, pos = [0, 0, 0], scale = 1, rot = [0, 0, 0], seg = [10, 7]) {
     return this.add(
       shapes.sphere(1, cap(seg[0], 8 * this.detail), cap(seg[1], 5 * this.detail)),

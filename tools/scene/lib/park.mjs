@@ -13,10 +13,10 @@ const DEG = Math.PI / 180;
 export function place(parent, proto, name, pos, yawDeg = 0, scale = 1) {
   const o = proto.clone(true);
   o.name = name;
-  o.position.set(...pos);
+  o.position.set(pos[0], pos[1], pos[2]);
   o.rotation.set(0, yawDeg * DEG, 0);
   if (typeof scale === "number") o.scale.setScalar(scale);
-  else o.scale.set(...scale);
+  else o.scale.set(scale[0], scale[1], scale[2]);
   parent.add(o);
   return o;
 }

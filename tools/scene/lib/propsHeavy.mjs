@@ -6,6 +6,7 @@ const wheel = (k, r, pos, rot = [0, 0, 0], tyre = P.black, hub = P.silver) => {
   k.cyl(hub, r * 0.5, r * 0.5, r * 0.22, pos, [rot[0] + 90, rot[1], rot[2]], 10);
 };
 
+/** @type {[string, number, (k: import("./kit.mjs").Kit) => void][]} */
 export const HEAVY_PROPS = [
   [
     "Bicycle",

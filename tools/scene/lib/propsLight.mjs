@@ -2,6 +2,7 @@
 // the origin, rising along +Y; entries are [name, outward shift, model].
 import { P } from "./palette.mjs";
 
+/** @type {[string, number, (k: import("./kit.mjs").Kit) => void][]} */
 export const LIGHT_PROPS = [
   [
     "Pencil",

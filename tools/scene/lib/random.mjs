@@ -1,16 +1,10 @@
 // Seeded randomness so that every run of the generator produces the same bytes.
 // Math.random is replaced too, because three.js draws object ids from it.
+import { mulberry32 } from "../../lib/mulberry32.mjs";
 
-/** mulberry32: a small, fast, well-spread 32-bit generator. */
+/** The shared seeded generator. */
 export function seeded(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return mulberry32(seed);
 }
 
 /** Makes Math.random repeatable for the rest of the process. */

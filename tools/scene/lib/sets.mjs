@@ -1,6 +1,7 @@
 // The wardrobe set and the two PK sets. Characters stand at scale 75 here,
 // about 5 units tall.
 import * as THREE from "three";
+import { arenaFloor, arenaStands, farCrowdRow, floodlights, scoreboard, seatCrowd } from "./arena.mjs";
 import { Kit } from "./kit.mjs";
 import { P } from "./palette.mjs";
 import { rng } from "./random.mjs";
@@ -17,7 +18,7 @@ const FIGHT_CAMERA = [
 function marker(name, pos, yawDeg, scale = FIGHTER_SCALE) {
   const m = new THREE.Object3D();
   m.name = name;
-  m.position.set(...pos);
+  m.position.set(pos[0], pos[1], pos[2]);
   m.rotation.set(0, yawDeg * DEG, 0);
   m.scale.setScalar(scale);
   return m;
@@ -26,8 +27,8 @@ function marker(name, pos, yawDeg, scale = FIGHTER_SCALE) {
 function camera(name, fov, pos, target) {
   const c = new THREE.PerspectiveCamera(fov, 750 / 1338, 0.1, 400);
   c.name = name;
-  c.position.set(...pos);
-  c.lookAt(new THREE.Vector3(...target));
+  c.position.set(pos[0], pos[1], pos[2]);
+  c.lookAt(new THREE.Vector3(target[0], target[1], target[2]));
   return c;
 }
 
@@ -214,11 +215,12 @@ function buildS2() {
   const ring = new Kit();
   const [x0, x1, z0, z1] = [-9, 3.2, -10.5, 10.5];
   const cx = (x0 + x1) / 2;
-  ring.box(P.dark, [80, 0.2, 80], [-14, -1.45, 0]);
+  arenaFloor(ring);
   ring.rbox(P.blue, [x1 - x0 + 1.2, 1.3, z1 - z0 + 1.2], 0.15, [cx, -0.7, 0]);
   ring.box(P.white, [x1 - x0, 0.1, z1 - z0], [cx, -0.02, 0]);
   ring.box(P.sky, [x1 - x0 - 2, 0.11, z1 - z0 - 2], [cx, -0.01, 0]);
   ring.box(P.yellow, [x1 - x0 + 1.25, 0.22, z1 - z0 + 1.25], [cx, -0.32, 0]);
+  /** @type {[number, number, import("three").Material][]} */
   const posts = [
     [x0, z0, P.red],
     [x0, z1, P.blue],
@@ -236,31 +238,15 @@ function buildS2() {
     ring.bar(m, [x0, y, z0], [x1, y, z0], 0.08, 6);
     ring.bar(m, [x0, y, z1], [x1, y, z1], 0.08, 6);
   });
-  // arena: stands rising behind the ring, a big screen, lights
-  for (let row = 0; row < 5; row++) {
-    const x = -17 - row * 2.2;
-    ring.box(row % 2 ? P.navy : P.purple, [2.2, 1.2 + row * 1.1, 60], [x, -1.35 + (1.2 + row * 1.1) / 2, 0]);
-  }
-  for (const z of [-22, 22]) ring.box(P.navy, [30, 6, 1], [-14, 1.6, z]);
-  ring.rbox(P.dark, [0.6, 6, 12], 0.2, [-29, 12, 0]);
-  ring.box(P.glass, [0.2, 5.2, 11.2], [-28.65, 12, 0]);
-  ring.box(P.yellow, [0.22, 1.2, 11.2], [-28.6, 9.9, 0]);
-  for (let i = -4; i <= 4; i++) ring.sphere(P.lamp, 0.5, [-27, 18.5, i * 5], 1, [0, 0, 0], [6, 4]);
-  for (const z of [-16, 16]) {
-    ring.bar(P.steel, [-16, -1.4, z], [-16, 16, z], 0.25);
-    ring.rbox(P.dark, [1.5, 1.2, 4], 0.2, [-15.5, 15.5, z]);
-    ring.box(P.lamp, [0.1, 0.9, 3.6], [-14.75, 15.5, z]);
-  }
+  // arena: stands rising behind and beside the ring, the scoreboard, lights
+  arenaStands(ring);
+  scoreboard(ring);
+  floodlights(ring);
   s2.add(ring.build("Ring"));
   // spectators share a few row prototypes
-  const rows = [crowdRow(11, 22, 2.4), crowdRow(12, 22, 2.4)].map((r, i) => r.build(`Crowd${i}`));
-  for (let row = 0; row < 5; row++) {
-    const proto = rows[row % rows.length];
-    const copy = proto.clone(true);
-    copy.name = `Spectators${row}`;
-    copy.position.set(-17 - row * 2.2, -1.35 + 1.2 + row * 1.1, row % 2 ? 1.2 : 0);
-    s2.add(copy);
-  }
+  const near = [crowdRow(11, 22, 2.4), crowdRow(12, 22, 2.4)].map((r, i) => r.build(`Crowd${i}`));
+  const far = [farCrowdRow(13, 22, 2.4).build("FarCrowd")];
+  seatCrowd(s2, near, far);
   s2.add(camera("Camera", 60, FIGHT_CAMERA[0], FIGHT_CAMERA[1]));
   s2.add(marker("Player1", [-3, 0, 2], 180));
   s2.add(marker("Player2", [-3, 0, -2], 0));
