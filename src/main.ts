@@ -1,17 +1,13 @@
 /**
- * The page entry: installs the browser's services, sets the game module up and
- * drives the frame loop. Each drawn frame runs the logic frames the elapsed
- * time holds, writes the changed controls, then draws the 3D scene with the
- * camera in force (once the view manager has built it).
+ * The page entry: makes the browser's services, builds the game with them
+ * (createGame) and drives it from the screen refresh; the page's own duties
+ * (its style, the offline cache, the development global) stay here.
  */
-import { DataManager } from "./core/DataManager";
-import { GameEntry } from "./core/GameEntry";
-import { setupGameModule } from "./core/GameModule";
-import { SceneManager } from "./core/SceneManager";
+import { createGame } from "./core/CreateGame";
+import { SceneDrawer } from "./core/SceneDrawer";
 import { StageConfig } from "./core/StageConfig";
 import { UIManager } from "./core/UIManager";
-import { EffectSystem } from "./engine/Effects";
-import { Engine } from "./engine/Engine";
+import { installDevTools } from "./devTools";
 import { GameClock } from "./engine/GameClock";
 import { HowlerSound } from "./engine/HowlerSound";
 import { type KeyValueStore, LocalStorageStore, MemoryStore } from "./engine/KeyValueStore";
@@ -19,11 +15,7 @@ import { Loader } from "./engine/Loader";
 import { browserTimer } from "./engine/PlatformTimer";
 import { Renderer3D } from "./engine/Renderer3D";
 import { browserIO } from "./engine/ResourceIO";
-import { ScriptRunner } from "./engine/ScriptRunner";
 import { Stage } from "./engine/Stage";
-import { StageEvent } from "./engine/ui/StageEvent";
-import { View } from "./engine/ui/View";
-import { SceneryProbe, type SceneryView } from "./game/SceneryProbe";
 
 // The game's script has started: the page's notice for a script that never starts is not needed.
 document.getElementById("no-start")?.remove();
@@ -67,13 +59,14 @@ const sound = new HowlerSound({
   document,
   schedule: (ms, fn) => clock.once(ms, sound, fn),
 });
-Engine.install({ clock, stage, loader, sound });
-// One clock for the whole page: scripts and effects run from it.
-ScriptRunner.main.attach(clock);
-EffectSystem.main.attach(clock);
 const renderer = new Renderer3D(stage);
 
-setupGameModule({
+const game = createGame({
+  clock,
+  stage,
+  loader,
+  sound,
+  drawer: new SceneDrawer(renderer),
   store: openStore(),
   timer: browserTimer,
   query: window.location.search,
@@ -82,47 +75,7 @@ setupGameModule({
   pageWindow: window,
 });
 
-if (__DEV_TOOLS__) {
-  // Development builds only: lets a browser test or a reviewer see a grown athlete without hours of tapping.
-  (globalThis as Record<string, unknown>).__weightliftingDev = {
-    /** Sets the power held and grows the athlete to it. */
-    setPower(power: number): void {
-      DataManager.instance.power = power;
-      UIManager.instance.updateMoney();
-      SceneManager.instance.levelScript.playScript.refreshAppearance(power);
-    },
-    /** The scenery round the athlete and his body's place on screen. */
-    scenery(): SceneryView {
-      return SceneryProbe.view(SceneManager.instance.levelScript);
-    },
-    /** Whether the places beyond the city have arrived. */
-    farSceneryReady(): boolean {
-      return SceneManager.instance.levelScript.farScenery?.ready ?? false;
-    },
-    /** The landmark standing beside the athlete: its name, share of his height and share in view; or null. */
-    landmark(): { name: string; share: number; inView: number } | null {
-      const level = SceneManager.instance.levelScript;
-      const standing = level.landmarks?.standing(level.playNode?.scale.x ?? 0) ?? null;
-      return standing && { ...standing, inView: level.landmarks?.shareInView(level.camera) ?? 0 };
-    },
-    /** Opens a page or a dialog by its view id. */
-    open(id: string): void {
-      UIManager.instance.openUI(id);
-      UIManager.instance.openDialog(id);
-    },
-    /**
-     * Taps the control with this var name (of the topmost view that has it) wherever it lies,
-     * for tests of what the screens show rather than of where their buttons are.
-     */
-    click(varName: string): void {
-      const views = [...stage.children].reverse().filter((c): c is View => c instanceof View && c.hasVar(varName));
-      const c = views[0]?.getVar(varName);
-      if (!c) throw new Error(`no control "${varName}" on the stage`);
-      const p = c.localToStage(c.width / 2, c.height / 2);
-      for (const type of ["mousedown", "mouseup", "click"]) c.emit(new StageEvent(type, p.x, p.y, c));
-    },
-  };
-}
+if (__DEV_TOOLS__) installDevTools(stage);
 
 // A drag turns the view between logic frames: the next screen refresh draws it.
 for (const type of ["mousedown", "mousemove", "mouseup"]) stage.on(type, renderer, () => renderer.invalidate());
@@ -143,38 +96,9 @@ function registerOfflineCache(): void {
   });
 }
 
-/** The scene's shaders and textures go to the GPU while the loading view still covers it; drawing waits for that. */
-let scenePrepared: "no" | "preparing" | "yes" = "no";
-let preparedScene: unknown = null;
-
-/** Draws the scene once it is prepared, unless no logic frame ran and nothing else changed the picture since the last draw. */
-function draw(framesRun: number): void {
-  const ui = UIManager.instance;
-  if (!ui?.isInitialized) return;
-  if (preparedScene !== ui.scene3d) {
-    preparedScene = ui.scene3d;
-    scenePrepared = "preparing";
-    void renderer.prepare(ui.scene3d, ui.currentCamera()).then(() => {
-      if (preparedScene !== ui.scene3d) return;
-      scenePrepared = "yes";
-      renderer.invalidate();
-    });
-  }
-  if (scenePrepared === "yes") renderer.drawFrame(ui.scene3d, ui.currentCamera(), framesRun);
-}
-
+/** The one frame loop: every screen refresh runs one frame of the game. */
 const frame = (t: number): void => {
-  const panel = GameEntry.instance?.debugPanel;
-  if (panel) {
-    const framesRun = panel.measure("logic", () => clock.tick(t));
-    panel.measure("flush", () => stage.flush());
-    panel.measure("render", () => draw(framesRun));
-    panel.frame(framesRun);
-  } else {
-    const framesRun = clock.tick(t);
-    stage.flush();
-    draw(framesRun);
-  }
+  game.frame(t);
   registerOfflineCache();
   window.requestAnimationFrame(frame);
 };

@@ -1,19 +1,18 @@
 /**
  * Shared page code of the whole-game benchmarks: boots the real game on a page
  * served with its resources (memory storage, silent sound, a hand-stepped clock,
- * the real renderer) and sums up per-frame timings.
+ * the real renderer) and sums up per-frame timings. The pages step and time the
+ * frame's parts (logic, stage writes, draw) one by one, so the game is built
+ * without a drawer and they draw with the renderer themselves.
  */
-import { type GameModuleServices, setupGameModule } from "../../src/core/GameModule";
+import { createGame } from "../../src/core/CreateGame";
 import { UIManager } from "../../src/core/UIManager";
-import { EffectSystem } from "../../src/engine/Effects";
-import { Engine } from "../../src/engine/Engine";
 import { GameClock } from "../../src/engine/GameClock";
 import { MemoryStore } from "../../src/engine/KeyValueStore";
 import { Loader } from "../../src/engine/Loader";
 import { ManualTimer } from "../../src/engine/PlatformTimer";
 import { Renderer3D } from "../../src/engine/Renderer3D";
 import { browserIO, type ResourceIO } from "../../src/engine/ResourceIO";
-import { ScriptRunner } from "../../src/engine/ScriptRunner";
 import { SilentSound } from "../../src/engine/Sound";
 import { Stage } from "../../src/engine/Stage";
 
@@ -64,20 +63,20 @@ export async function bootBenchGame(
   const stage = new Stage(root, 750, 1338, { autoResize: false });
   const clock = new GameClock();
   const loader = new Loader(io ?? browserIO(baseUrl));
-  Engine.install({ clock, stage, loader, sound: new SilentSound() });
   const store = new MemoryStore();
   if (record) store.setItem("_weightlifting_", JSON.stringify(record));
-  const services: GameModuleServices = {
+  createGame({
+    clock,
+    stage,
+    loader,
+    sound: new SilentSound(),
     store,
     timer: new ManualTimer(),
     query: "",
     document,
     errorTarget: null,
-  };
-  setupGameModule(services);
+  });
   const renderer = new Renderer3D(stage);
-  ScriptRunner.main.attach(clock);
-  EffectSystem.main.attach(clock);
 
   const deadline = now() + 60000;
   while (!UIManager.instance?.isInitialized) {

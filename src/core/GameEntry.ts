@@ -35,7 +35,7 @@ export const LOAD_VIEW_ORDER = 1100;
 
 /**
  * Start-up: from the page to the loading view. The engine services (clock,
- * stage, loader, sound) are installed by the page entry before this runs; the
+ * stage, loader, sound) are installed by createGame before this runs; the
  * stage was made at StageConfig's design size, keeps the design width, never
  * rotates, and tracks one pointer at a time.
  */

@@ -10,8 +10,8 @@
  * So each call of setupGameModule — once per page load, once per test boot —
  * starts from brand-new singletons and nothing leaks from an earlier game.
  *
- * The engine services (Engine.clock, Engine.stage, Engine.loader,
- * Engine.sound) must be installed before.
+ * createGame (CreateGame.ts) is the one caller: it installs the engine
+ * services (Engine.clock, Engine.stage, Engine.loader, Engine.sound) first.
  */
 import { Engine } from "../engine/Engine";
 import type { KeyValueStore } from "../engine/KeyValueStore";

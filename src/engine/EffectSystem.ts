@@ -59,6 +59,14 @@ export class EffectSystem {
     this.pinned = true;
   }
 
+  /** Stops updating from any clock; the main system follows Engine.clock again. */
+  detach(): void {
+    this.unhook?.();
+    this.unhook = null;
+    this.clock = null;
+    this.pinned = false;
+  }
+
   private hook(clock: GameClock): void {
     this.unhook?.();
     this.clock = clock;

@@ -4,8 +4,8 @@ import type { Sound } from "./Sound";
 import type { Stage } from "./Stage";
 
 /**
- * The engine services the game reaches globally. Start-up fills them once
- * (the browser entry with real ones, the test harness with test ones); game
+ * The engine services the game reaches globally. createGame fills them once
+ * per game (the page with real ones, the test harness with test ones); game
  * code reads them here and never creates its own.
  */
 export const Engine = {

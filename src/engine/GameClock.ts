@@ -274,14 +274,4 @@ export class GameClock {
     if (run === MAX_CATCH_UP) this.acc = Math.min(this.acc, FRAME_MS);
     return run;
   }
-
-  /** Browser driver: one requestAnimationFrame loop; `draw` runs after the logic of each drawn frame. */
-  start(raf: (cb: (t: number) => void) => unknown, draw: (framesRun: number) => void): void {
-    const loop = (t: number) => {
-      const n = this.tick(t);
-      draw(n);
-      raf(loop);
-    };
-    raf(loop);
-  }
 }

@@ -5,32 +5,31 @@
  * captures the console. Needs a DOM: test files using it start with
  * `// @vitest-environment happy-dom`.
  *
+ * The game is built by createGame, as the page builds it, and stepped through the
+ * same frame the page runs (logic, then the stage writes), without a drawer.
+ *
  *   const game = await bootGame();             // resolves once the loading view is on the stage
- *   game.clock.advanceFrames(20);
+ *   game.advanceFrames(20);
  *   game.find<Label>("load_txt")?.text;
  *   const played = await bootGame({ toMain: true });   // the main screen, loading view gone
  *   played.tap("main_make");
  *   game.dispose();                            // in afterEach
  */
 import { resolve } from "node:path";
+import { createGame, type Game } from "../../src/core/CreateGame";
 import { DataManager } from "../../src/core/DataManager";
-import { GameEntry } from "../../src/core/GameEntry";
-import { setupGameModule } from "../../src/core/GameModule";
+import type { GameEntry } from "../../src/core/GameEntry";
 import { StageConfig } from "../../src/core/StageConfig";
 import { UIManager } from "../../src/core/UIManager";
-import { Engine } from "../../src/engine/Engine";
-import { GameClock } from "../../src/engine/GameClock";
+import { FRAME_MS, GameClock } from "../../src/engine/GameClock";
 import { type KeyValueStore, MemoryStore } from "../../src/engine/KeyValueStore";
 import { Loader } from "../../src/engine/Loader";
-import { destroyNode } from "../../src/engine/Node3D";
 import { ManualTimer } from "../../src/engine/PlatformTimer";
-import { Random, SeededRandom } from "../../src/engine/Random";
+import { Random, type RandomSource, SeededRandom } from "../../src/engine/Random";
 import type { ResourceIO } from "../../src/engine/ResourceIO";
-import { ScriptRunner } from "../../src/engine/ScriptRunner";
 import { SilentSound } from "../../src/engine/Sound";
 import { Stage } from "../../src/engine/Stage";
 import type { Control } from "../../src/engine/ui/Control";
-import { Pool } from "../../src/engine/ui/Pool";
 import type { View } from "../../src/engine/ui/View";
 import { KRVBridge } from "../../src/platform/KRVBridge";
 import { LoadView } from "../../src/runtime/page/LoadView";
@@ -46,6 +45,8 @@ export interface BootOptions {
   query?: string;
   /** Seed of the game's random source (default 1). */
   seed?: number;
+  /** The game's random source (default a seeded one, see `seed`). */
+  random?: RandomSource;
   /** The shell's bridge object, put under its global name; default none (a page without the shell). */
   bridge?: unknown;
   /** Screen size in CSS pixels (default 750 × 1338, so the stage is 750 × 1338). */
@@ -65,6 +66,8 @@ export interface BootOptions {
 }
 
 export interface HeadlessGame {
+  /** The game as createGame built it. */
+  game: Game;
   clock: GameClock;
   store: KeyValueStore;
   stage: Stage;
@@ -78,6 +81,10 @@ export interface HeadlessGame {
   root: HTMLElement;
   /** The record holder of this game. */
   readonly data: DataManager;
+  /** Runs `n` frames of the game as the page runs them, one logic frame each. */
+  advanceFrames(n: number): void;
+  /** Runs as many frames as `ms` of game time holds (fractions carry over). */
+  advanceMs(ms: number): void;
   /** The first control on the stage with this var name, or null. */
   find<T extends Control = Control>(varName: string): T | null;
   /** The first control on the stage with this node name (parts without a var), or null. */
@@ -150,8 +157,7 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
   const loader = new Loader(untilDisposed(io, () => disposed));
   const sound = new SilentSound();
   const timer = new ManualTimer();
-  Random.use(new SeededRandom(options.seed ?? 1));
-  Engine.install({ clock, stage, loader, sound });
+  Random.use(options.random ?? new SeededRandom(options.seed ?? 1));
 
   const all = (): Control[] => {
     const out: Control[] = [];
@@ -159,16 +165,35 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
     return out;
   };
 
-  let entry: GameEntry;
   const pageWindow = new EventTarget();
+  let built: Game;
   try {
-    entry = setupGameModule({ store, timer, query: options.query ?? "", document, errorTarget: null, pageWindow });
+    built = createGame({
+      clock,
+      stage,
+      loader,
+      sound,
+      store,
+      timer,
+      query: options.query ?? "",
+      document,
+      errorTarget: null,
+      pageWindow,
+    });
   } catch (e) {
     logs.stop();
     throw e;
   }
+  const entry = built.entry;
+  // The harness's own time line for the frames it runs: one logic frame's length per frame.
+  let framesRun = 0;
+  let carriedMs = 0;
+  const advanceFrames = (n: number): void => {
+    for (let i = 0; i < n; i++) built.frame(++framesRun * FRAME_MS);
+  };
 
   const game: HeadlessGame = {
+    game: built,
     clock,
     store,
     stage,
@@ -181,6 +206,13 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
     root,
     get data() {
       return DataManager.instance;
+    },
+    advanceFrames,
+    advanceMs(ms) {
+      carriedMs += ms;
+      const n = Math.floor(carriedMs / FRAME_MS + 1e-9);
+      carriedMs -= n * FRAME_MS;
+      advanceFrames(n);
     },
     find: <T extends Control>(varName: string) => (all().find((c) => c.var === varName) as T | undefined) ?? null,
     named: <T extends Control>(name: string) => (all().find((c) => c.name === name) as T | undefined) ?? null,
@@ -205,13 +237,7 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
     dispose() {
       disposed = true;
       if (current === game) current = null;
-      GameEntry.instance?.dispose();
-      // The 3D side goes too: the scripts, effects and animators of this game must not run on in the next one.
-      ScriptRunner.main.reset();
-      const ui = UIManager.instance;
-      if (ui?.isInitialized) destroyNode(ui.scene3d);
-      Pool.clear();
-      stage.destroy();
+      built.dispose();
       // Whatever the game or a stand-in put on the page goes with it.
       document.body.replaceChildren();
       delete global[KRVBridge.globalName];
@@ -226,7 +252,7 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
     else await game.waitFor(() => entry.loadView?.isOnStage === true, "the loading view");
     if (options.toMain) {
       await game.waitFor(() => UIManager.instance?.mainView?.isOnStage === true, "the main screen");
-      for (let i = 0; i < MAX_FAREWELL_FRAMES && game.view(LoadView); i++) clock.advanceFrames(1);
+      for (let i = 0; i < MAX_FAREWELL_FRAMES && game.view(LoadView); i++) advanceFrames(1);
       if (game.view(LoadView))
         throw new Error("headless game: the loading view did not go after the main screen opened");
     }

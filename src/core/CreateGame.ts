@@ -1,0 +1,101 @@
+/**
+ * The one way to build the game. Every host (the page, the screens review page,
+ * the benchmarks, the headless test harness) makes the engine services its own
+ * way and hands them here; this installs them, hooks the clock-driven systems to
+ * the one clock, runs the game module's set-up and returns the game, stepped by
+ * `frame` and torn down by `dispose`.
+ *
+ *   const game = createGame({ clock, stage, loader, sound, store, timer, query, document, errorTarget });
+ *   requestAnimationFrame(function loop(t) { game.frame(t); requestAnimationFrame(loop); });
+ */
+import { Animator } from "../engine/Animator";
+import { EffectSystem } from "../engine/Effects";
+import { Engine } from "../engine/Engine";
+import type { GameClock } from "../engine/GameClock";
+import type { Loader } from "../engine/Loader";
+import { destroyNode } from "../engine/Node3D";
+import { ScriptRunner } from "../engine/ScriptRunner";
+import type { Sound } from "../engine/Sound";
+import type { Stage } from "../engine/Stage";
+import { Pool } from "../engine/ui/Pool";
+import { GameEntry } from "./GameEntry";
+import { type GameModuleServices, setupGameModule } from "./GameModule";
+import { UIManager } from "./UIManager";
+
+/** Draws the 3D scene at the end of a drawn frame (the page's renderer; hosts without a screen pass none). */
+export interface FrameDrawer {
+  /** Called after the logic frames and the stage writes; `framesRun` logic frames ran since the last call. */
+  draw(framesRun: number): void;
+}
+
+/** What the host provides: the engine services, the game module's services and, optionally, a drawer. */
+export interface GameServices extends GameModuleServices {
+  clock: GameClock;
+  stage: Stage;
+  loader: Loader;
+  sound: Sound;
+  drawer?: FrameDrawer;
+}
+
+export interface Game {
+  readonly clock: GameClock;
+  readonly stage: Stage;
+  /** The start-up object of this game. */
+  readonly entry: GameEntry;
+  /**
+   * One drawn frame at real time `t` (a requestAnimationFrame time stamp, ms): the logic
+   * frames the elapsed time holds, then the changed controls written to the page, then the
+   * draw. Returns the number of logic frames run.
+   */
+  frame(t: number): number;
+  /** Tears the game down: start-up's listeners, the 3D scene with its scripts and effects, the stage. */
+  dispose(): void;
+}
+
+export function createGame(services: GameServices): Game {
+  const { clock, stage, loader, sound, drawer } = services;
+  Engine.install({ clock, stage, loader, sound });
+  // Scripts, animators and effects run from this clock's frame stages, whichever module first makes one.
+  ScriptRunner.main.attach(clock);
+  const stopAnimators = Animator.driveAll(clock);
+  EffectSystem.main.attach(clock);
+  const entry = setupGameModule(services);
+
+  const draw = (framesRun: number): void => drawer?.draw(framesRun);
+  let disposed = false;
+
+  return {
+    clock,
+    stage,
+    entry,
+    frame(t) {
+      const panel = entry.debugPanel;
+      if (!panel) {
+        const framesRun = clock.tick(t);
+        stage.flush();
+        draw(framesRun);
+        return framesRun;
+      }
+      const framesRun = panel.measure("logic", () => clock.tick(t));
+      panel.measure("flush", () => stage.flush());
+      panel.measure("render", () => draw(framesRun));
+      panel.frame(framesRun);
+      return framesRun;
+    },
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      entry.dispose();
+      if (GameEntry.instance === entry) GameEntry.instance = null;
+      // The 3D side goes too: the scripts, effects and animators of this game must not run on in the next one.
+      ScriptRunner.main.reset();
+      const ui = UIManager.instance;
+      if (ui?.isInitialized) destroyNode(ui.scene3d);
+      ScriptRunner.main.detach();
+      stopAnimators();
+      EffectSystem.main.detach();
+      Pool.clear();
+      stage.destroy();
+    },
+  };
+}
