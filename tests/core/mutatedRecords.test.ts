@@ -320,11 +320,11 @@ describe("the whole game starts and plays on records at the edges of what is rea
     try {
       for (let i = 0; i < 5; i++) {
         game.tap("main_keepbtn");
-        game.clock.advanceFrames(30);
+        game.advanceFrames(30);
       }
       game.tap("main_make");
       game.tap("main_upBtn");
-      game.clock.advanceMs(1500);
+      game.advanceMs(1500);
       expect(game.logs.at("error")).toEqual([]);
       expect(storedFormFault(store.getItem(KEY) ?? "")).toBeNull();
     } finally {

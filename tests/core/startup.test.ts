@@ -224,7 +224,7 @@ describe("the loading view", () => {
     const img = game.find<Image>("load_img") as Image;
     const seen: string[] = [img.skin];
     for (let i = 0; i < 19; i++) {
-      game.clock.advanceMs(100);
+      game.advanceMs(100);
       seen.push(img.skin);
     }
     expect(seen).toEqual([...Array.from({ length: 19 }, (_, i) => `ui/load/img_${i + 1}.png`), "ui/load/img_1.png"]);

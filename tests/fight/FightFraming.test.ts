@@ -83,14 +83,14 @@ describe("the fight camera's framing", () => {
         for (const p of openBelow(g)) seen.push(`${when}: ${p}`);
       };
       for (let f = 0; f < 60; f++) {
-        g.clock.advanceFrames(1);
+        g.advanceFrames(1);
         check(`countdown frame ${f}`);
       }
       checkFloor("countdown");
-      for (let f = 0; !g.pk.startGame && f < 400; f++) g.clock.advanceFrames(1);
+      for (let f = 0; !g.pk.startGame && f < 400; f++) g.advanceFrames(1);
       for (let strike = 1; g.pk.startGame; strike++) {
         g.pk.onPlayStrike();
-        g.clock.advanceFrames(2);
+        g.advanceFrames(2);
         if (strike % 50 === 0) check(`strike ${strike}`);
         if (strike % 250 === 0) checkFloor(`strike ${strike}`);
       }

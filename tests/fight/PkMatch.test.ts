@@ -39,7 +39,7 @@ describe("the matching parade", () => {
     const steps: Array<{ frame: number; title: string }> = [];
     let seen = 0;
     for (let f = 0; f < PARADE_DONE_FRAMES + 40; f++) {
-      game.clock.advanceFrames(1);
+      game.advanceFrames(1);
       if (game.pk.matchingNumber !== seen) {
         seen = game.pk.matchingNumber;
         steps.push({ frame: game.clock.frame, title: label("pk_play2Label").text });
@@ -60,37 +60,37 @@ describe("the matching parade", () => {
     enterPk();
     const vs = game.pkView.getVar<Image>("pk_vsIamge");
     expect(vs.visible).toBe(false);
-    game.clock.advanceFrames(PARADE_DONE_FRAMES);
+    game.advanceFrames(PARADE_DONE_FRAMES);
     expect(game.pk.matchingNumber).toBe(21);
     expect(vs.visible).toBe(true);
     expect(vs.scaleX).toBeGreaterThan(1.5);
     for (const v of ["pk_data1", "pk_data2", "pk_data3", "pk_startGameBtn"])
       expect(game.pkView.getVar(v).visible).toBe(true);
     expect(game.view(PushView)).toBeNull();
-    game.clock.advanceMs(500);
+    game.advanceMs(500);
     const push = game.view(PushView);
     expect(push?.getVar<Label>("push_itemName").text).toBe("必定暴击");
-    game.clock.advanceMs(400);
+    game.advanceMs(400);
     expect(vs.scaleX).toBeCloseTo(1, 5);
   });
 
   it.each([100, 499])("keeps the critical-strike offer shut when the bout is started %i ms after the parade", (ms) => {
     enterPk();
-    game.clock.advanceFrames(PARADE_DONE_FRAMES);
-    game.clock.advanceMs(ms);
+    game.advanceFrames(PARADE_DONE_FRAMES);
+    game.advanceMs(ms);
     game.tap(game.pkView.getVar("pk_startGameBtn"));
-    game.clock.advanceMs(4000);
+    game.advanceMs(4000);
     expect(game.pk.startGame).toBe(true);
     expect(game.view(PushView)).toBeNull();
   });
 
   it("stops at its next step when the player leaves, and offers nothing afterwards", () => {
     enterPk();
-    game.clock.advanceFrames(30 + 4 * 8);
+    game.advanceFrames(30 + 4 * 8);
     expect(game.pk.matchingNumber).toBe(5);
     game.tap(game.pkView.getVar("pk_closeBtn"));
     expect(UIManager.instance.mainView.isOnStage).toBe(true);
-    game.clock.advanceFrames(400);
+    game.advanceFrames(400);
     expect(game.pk.matchingNumber).toBe(5);
     expect(game.view(PushView)).toBeNull();
     expect(isActiveInHierarchy(SceneManager.instance.levelNode)).toBe(true);
@@ -131,7 +131,7 @@ describe("the fight", () => {
     const strikes: number[] = [];
     let last = game.pk.player2Value;
     for (let f = 0; f < 26 * 4; f++) {
-      game.clock.advanceFrames(1);
+      game.advanceFrames(1);
       if (game.pk.player2Value !== last) {
         last = game.pk.player2Value;
         strikes.push(game.clock.frame - start + 1);
@@ -145,7 +145,7 @@ describe("the fight", () => {
     const from = game.clock.frame;
     const trailing: number[] = [];
     for (let f = 0; f < 16 * 4; f++) {
-      game.clock.advanceFrames(1);
+      game.advanceFrames(1);
       if (game.pk.player2Value !== last) {
         last = game.pk.player2Value;
         trailing.push(game.clock.frame - from);
@@ -159,17 +159,17 @@ describe("the fight", () => {
     toReady();
     const strike = game.pkView.getVar("pk_keepbtn");
     game.tap(game.pkView.getVar("pk_startGameBtn"));
-    game.clock.advanceMs(1500);
+    game.advanceMs(1500);
     game.tap(strike);
     game.tap(strike);
     expect(game.pk.player1Value).toBe(0);
     expect(game.pk.startGame).toBe(false);
-    for (let f = 0; !game.pk.startGame && f < 400; f++) game.clock.advanceFrames(1);
+    for (let f = 0; !game.pk.startGame && f < 400; f++) game.advanceFrames(1);
     expect(label("pk_time").text).toBe("0:29");
     game.tap(strike);
     const scored = game.pk.player1Value;
     expect(scored).toBeGreaterThan(0);
-    game.clock.advanceMs(29000);
+    game.advanceMs(29000);
     expect(label("pk_time").text).toBe("0:0");
     expect(game.pk.startGame).toBe(false);
     game.tap(strike);
@@ -184,14 +184,14 @@ describe("the fight", () => {
   ])("scores $p1 to $p2 end in the reward $reward", ({ p1, p2, reward, won }) => {
     toReady();
     startFight();
-    game.clock.advanceMs(28000);
+    game.advanceMs(28000);
     expect(game.pk.remainingTime).toBe(1);
     // The last second decides nothing more.
     game.player.aggressivity = 0;
     game.rival.aggressivity = 0;
     game.pk.player1Value = p1;
     game.pk.player2Value = p2;
-    game.clock.advanceMs(1000);
+    game.advanceMs(1000);
     const knocker = won ? game.player : game.rival;
     const victim = won ? game.rival : game.player;
     expect(knocker.KO).toBe(true);
@@ -212,7 +212,7 @@ describe("the fight", () => {
   it("lets the computer knock out a player who never tapped, for a reward of 1", () => {
     toReady();
     startFight();
-    game.clock.advanceMs(29000);
+    game.advanceMs(29000);
     untilResult();
     expect(game.pk.player2Value).toBeGreaterThan(0);
     expect(GameManager.instance.curMoney).toBe(1);
@@ -221,8 +221,8 @@ describe("the fight", () => {
 
   it("makes every tap count at least double and show the critical icon once the critical-strike offer is taken", () => {
     enterPk();
-    game.clock.advanceFrames(PARADE_DONE_FRAMES);
-    game.clock.advanceMs(500);
+    game.advanceFrames(PARADE_DONE_FRAMES);
+    game.advanceMs(500);
     const push = game.view(PushView);
     if (!push) throw new Error("no critical-strike offer");
     expect(push.skinIndex).toBe(PushType.p4);
@@ -237,7 +237,7 @@ describe("the fight", () => {
       const before = game.pk.player1Value;
       game.tap(game.pkView.getVar("pk_keepbtn"));
       expect(game.pk.player1Value - before).toBeGreaterThanOrEqual(2 * strength);
-      game.clock.advanceFrames(3);
+      game.advanceFrames(3);
     }
     const skins = icons().map((c) => (c as Image).skin);
     expect(skins.length).toBeGreaterThan(0);
@@ -250,7 +250,7 @@ describe("the fight", () => {
     for (let bout = 1; bout <= 3; bout++) {
       toReady();
       startFight();
-      game.clock.advanceMs(29000);
+      game.advanceMs(29000);
       untilResult();
       counts.push(asked.mock.calls.length);
       game.tap(game.winView.getVar("win_close"));
@@ -274,7 +274,7 @@ describe("the fight's look", () => {
       expect([tip.visible, tip.alpha]).toEqual([true, 1]);
       // A second tip while one shows does nothing.
       game.pk.ontips();
-      game.clock.advanceMs(520);
+      game.advanceMs(520);
       expect(tip.visible).toBe(false);
     }
     expect(shown.map((s) => Number(s.match(/pk_(\d)\.png/)?.[1]))).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 1, 2]);
@@ -292,10 +292,10 @@ describe("the fight's look", () => {
     const at = TT_Tool.onget2dobj(new Vector3().setFromMatrixPosition(boom.matrixWorld), game.pk.S2Camera);
     game.pk.ontips();
     expect([tip.x, tip.y]).toEqual([at.x, at.y]);
-    game.clock.advanceMs(250);
+    game.advanceMs(250);
     expect(tip.alpha).toBeGreaterThan(0.3);
     expect(tip.alpha).toBeLessThan(0.7);
-    game.clock.advanceMs(260);
+    game.advanceMs(260);
     expect([tip.x, tip.y].map(Math.round)).toEqual([Math.round(at.x + 50), Math.round(at.y - 50)]);
     expect(tip.alpha).toBe(0);
   });
@@ -318,7 +318,7 @@ describe("the fight's look", () => {
       });
     };
     enterPk();
-    game.clock.advanceFrames(PARADE_DONE_FRAMES);
+    game.advanceFrames(PARADE_DONE_FRAMES);
     expect(inView()).toEqual([true, true, true, true]);
     UIManager.instance.openDialog(GameConst.UIVIEW.PUSHVIEW, false);
     startFight();
@@ -326,7 +326,7 @@ describe("the fight's look", () => {
     // Grown by 200 strikes and walked apart, they still fit.
     for (let i = 0; i < 200; i++) {
       game.pk.onPlayStrike();
-      game.clock.advanceFrames(7);
+      game.advanceFrames(7);
     }
     expect(game.player.myNode.scale.x).toBeGreaterThan(190);
     expect(inView()).toEqual([true, true, true, true]);
@@ -337,16 +337,16 @@ describe("the fight's look", () => {
     const cam = game.pk.S2Camera;
     game.tap(game.pkView.getVar("pk_startGameBtn"));
     expect(cam.fov).toBe(80);
-    game.clock.advanceMs(750);
+    game.advanceMs(750);
     expect(cam.fov).toBeGreaterThan(60);
     expect(cam.fov).toBeLessThan(80);
-    game.clock.advanceMs(800);
+    game.advanceMs(800);
     expect(cam.fov).toBe(60);
-    for (let f = 0; !game.pk.startGame && f < 400; f++) game.clock.advanceFrames(1);
+    for (let f = 0; !game.pk.startGame && f < 400; f++) game.advanceFrames(1);
     expect([game.player.superArmor, game.rival.superArmor]).toEqual([false, true]);
     game.player.aggressivity = 1000;
     for (let i = 0; i < 5; i++) game.pk.onPlayStrike();
-    game.clock.advanceFrames(1);
+    game.advanceFrames(1);
     expect(game.player.myNode.scale.x).toBeCloseTo(78, 6);
     expect(cam.fov).toBeCloseTo(60 + 0.3 * 3, 6);
     expect([game.player.superArmor, game.rival.superArmor]).toEqual([true, false]);

@@ -50,7 +50,7 @@ describe("the tug bar", () => {
     view.startPK();
     expect(view.updateTiao(p1, p2)).toBeCloseTo(share, 10);
     expect([v<Label>("pk_player1Value").text, v<Label>("pk_player2Value").text]).toEqual(texts);
-    game.clock.advanceMs(200);
+    game.advanceMs(200);
     expect(v("pk_gameTIaoZ").x).toBeCloseTo(marker, 6);
     expect([v("pk_gamePlay1").width, v("pk_gamePlay2").width].map((w) => Math.round(w * 1e6) / 1e6)).toEqual(
       fills.map((w) => Math.round(w * 1e6) / 1e6),
@@ -60,14 +60,14 @@ describe("the tug bar", () => {
   it("glides: a new share replaces the glide still running, over 200 ms", () => {
     view.startPK();
     view.updateTiao(10, 0);
-    game.clock.advanceMs(100);
+    game.advanceMs(100);
     const halfway = v("pk_gameTIaoZ").x;
     expect(halfway).toBeGreaterThan(256);
     expect(halfway).toBeLessThan(512);
     view.updateTiao(0, 10);
-    game.clock.advanceMs(100);
+    game.advanceMs(100);
     expect(v("pk_gameTIaoZ").x).toBeLessThan(halfway);
-    game.clock.advanceMs(100);
+    game.advanceMs(100);
     expect(v("pk_gameTIaoZ").x).toBeCloseTo(0, 6);
   });
 });
@@ -92,11 +92,11 @@ describe("the strike button", () => {
     const baoji = v("pk_baoji");
     game.tap(v("pk_keepbtn"));
     expect(baoji.visible).toBe(true);
-    game.clock.advanceMs(500);
+    game.advanceMs(500);
     game.tap(v("pk_keepbtn"));
-    game.clock.advanceMs(950);
+    game.advanceMs(950);
     expect(baoji.visible).toBe(true);
-    game.clock.advanceMs(60);
+    game.advanceMs(60);
     expect(baoji.visible).toBe(false);
   });
 
@@ -139,21 +139,21 @@ describe("a flying muscle icon", () => {
     expect([icon.width, icon.height, icon.anchorX, icon.anchorY]).toEqual([60, 80, 0.5, 0.5]);
     expect(icon.y).toBeCloseTo(firstStepY, 6);
     // 40 steps, the first at once.
-    game.clock.advanceFrames(38);
+    game.advanceFrames(38);
     expect(icons()).toEqual([icon]);
-    game.clock.advanceFrames(1);
+    game.advanceFrames(1);
     expect(icons()).toEqual([]);
     expect(Pool.size(MUSCLE_POOL)).toBe(1);
     // The 1200 ms x tween is stopped with the flight: the recycled icon stays put.
     const x = icon.x;
-    game.clock.advanceFrames(30);
+    game.advanceFrames(30);
     expect(icon.x).toBe(x);
     view.showMuscle(false);
     expect(icons()).toEqual([icon]);
     expect(icon.skin).toBe("ui/mian/jirou.png");
     expect(icon.y).toBeCloseTo(firstStepY, 6);
     expect(Math.abs(icon.x - button.x)).toBeLessThan(20);
-    game.clock.advanceFrames(40);
+    game.advanceFrames(40);
     expect([icon.x, icon.y].map(Math.round)).toEqual([Math.round(score.x), Math.round(score.y)]);
   });
 
@@ -198,7 +198,7 @@ describe("the screen's faces and loop", () => {
     const seen: Array<[string, number]> = [];
     // A whole loop first: the pictures of a face that was hidden show from its next step.
     for (const frames of [30, 15, 12, 3]) {
-      game.clock.advanceFrames(frames);
+      game.advanceFrames(frames);
       seen.push([fire.skin, Math.round(start.scaleX * 1000) / 1000]);
     }
     expect(seen).toEqual([
@@ -214,7 +214,7 @@ describe("the screen's faces and loop", () => {
     // Hidden (during a bout) they rest.
     start.visible = false;
     v("pk_vsIamge").visible = false;
-    game.clock.advanceFrames(15);
+    game.advanceFrames(15);
     expect([fire.skin, start.scaleX]).toEqual(["ui/game/huo/image1.png", 0.95]);
   });
 

@@ -90,7 +90,7 @@ describe("one bout pays once", () => {
     expectBackInTraining(before + 151);
 
     game.enterPk();
-    game.clock.advanceFrames(50);
+    game.advanceFrames(50);
     second.success?.(1);
     second.success?.(1);
     expect(game.pkView.isOnStage).toBe(true);
@@ -133,22 +133,22 @@ describe("taps as the bout ends", () => {
     const before = power();
     game.toReady();
     game.startFight();
-    game.clock.advanceMs(28000);
+    game.advanceMs(28000);
     game.pk.player1Value = 100;
     game.pk.player2Value = 50;
     game.player.aggressivity = 0;
     game.rival.aggressivity = 0;
-    while (!game.winView.isOnStage) game.clock.advanceFrames(1);
+    while (!game.winView.isOnStage) game.advanceFrames(1);
     const sounds = vi.spyOn(PlatformManager.Jsb, "playSound");
     for (const name of ["win_close", "win_ad", "win_close"]) {
       game.tap(game.winView.getVar(name));
-      game.clock.advanceMs(WIN_SHOW_MS / 4);
+      game.advanceMs(WIN_SHOW_MS / 4);
     }
     expect(game.winView.isOnStage).toBe(true);
     expect(game.bridgeCalls.filter((c) => c.action === "showVideo")).toEqual([]);
     // The strike button below, whose face is gone, heard none of them either.
     expect(sounds).not.toHaveBeenCalled();
-    game.clock.advanceMs(WIN_SHOW_MS / 4);
+    game.advanceMs(WIN_SHOW_MS / 4);
     game.tap(game.winView.getVar("win_close"));
     expectBackInTraining(before + 151);
   });
@@ -163,7 +163,7 @@ describe("the screen's openings", () => {
       game.winView.getVar("win_ad_btn").visible = true;
       game.toReady();
       game.startFight();
-      game.clock.advanceMs(28500);
+      game.advanceMs(28500);
       const before = natives();
       game.untilResult();
       asked.push(natives() - before);
@@ -178,7 +178,7 @@ describe("the screen's openings", () => {
 it("leaves training as it was, apart from the reward", () => {
   const level = SceneManager.instance.levelScript;
   level.automaticClick = 601;
-  game.clock.advanceFrames(37);
+  game.advanceFrames(37);
   const before = { ring: level.currentProgress, auto: level.automaticClick, power: power() };
   game.boutEndingAt(100, 50);
   game.tap(game.winView.getVar("win_close"));
@@ -188,7 +188,7 @@ it("leaves training as it was, apart from the reward", () => {
   });
   // A visit left by the close button changes nothing at all.
   game.enterPk();
-  game.clock.advanceFrames(100);
+  game.advanceFrames(100);
   game.tap(game.pkView.getVar("pk_closeBtn"));
   expect({ ring: level.currentProgress, auto: level.automaticClick, power: power() }).toEqual({
     ...before,

@@ -2,12 +2,11 @@
 import { Object3D } from "three";
 import { afterEach, describe, expect, it } from "vitest";
 import { Engine } from "../../src/engine/Engine";
-import { Loader } from "../../src/engine/Loader";
+import type { ResourceIO } from "../../src/engine/ResourceIO";
 import { AthleteGrowth } from "../../src/game/AthleteGrowth";
 import { HEAD_PER_SCALE, LandmarkScenery } from "../../src/game/LandmarkScenery";
 import { LogCapture } from "../harness/LogCapture";
-import { nodeIO } from "../support/nodeIO";
-import { buildTraining, PUBLIC_DIR, type Training } from "./trainingFixture";
+import { buildTraining, type Training } from "./trainingFixture";
 
 let t: Training;
 const logs = new LogCapture();
@@ -41,11 +40,10 @@ const landmarksOf = (): LandmarkScenery => t.level.landmarks as LandmarkScenery;
 const loaded = (): Promise<void> =>
   expect.poll(() => landmarksOf().node.children.length, { timeout: 10000 }).toBeGreaterThan(0);
 
-/** A loader whose landmark file fails the first `failures` requests (every one for Infinity). */
-function flakyLoader(failures: number): Loader {
-  const io = nodeIO(PUBLIC_DIR);
+/** Resource reads in which the landmark file fails the first `failures` requests (every one for Infinity). */
+function flaky(failures: number): (io: ResourceIO) => ResourceIO {
   let left = failures;
-  return new Loader({
+  return (io) => ({
     ...io,
     fetchBinary: (url) => {
       if (url.endsWith(LandmarkScenery.URL) && left-- > 0) return Promise.reject(new Error("connection reset"));
@@ -91,13 +89,12 @@ describe("the landmark scenery in training", () => {
       [2, true],
       [Number.POSITIVE_INFINITY, false],
     ] as const) {
-      t = await buildTraining();
-      Engine.install({ clock: t.clock, stage: Engine.stage, loader: flakyLoader(failures), sound: t.sound });
+      t = await buildTraining({ io: flaky(failures) });
       logs.start();
       t.frames(21);
       for (const wait of LandmarkScenery.RETRY_MS) {
         await new Promise((r) => setTimeout(r, 20));
-        t.clock.advanceMs(wait);
+        t.advanceMs(wait);
       }
       if (expectLandmarks) await loaded();
       else await expect.poll(() => logs.at("warn").join("\n"), { timeout: 5000 }).toContain("without landmarks");

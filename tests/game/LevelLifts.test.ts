@@ -12,9 +12,15 @@ let t: Training;
 
 afterEach(() => t?.dispose());
 
+/** The ring from empty: the loading view's farewell has already turned it a little. */
+const emptyRing = () => {
+  t.level.currentProgress = 0;
+};
+
 describe("the lift ring", () => {
   it("lifts by itself every 150 frames at time level 0, and a tap does not reset it", async () => {
     t = await buildTraining();
+    emptyRing();
     t.frames(100);
     t.level.onClick();
     expect(t.data.power).toBe(1);
@@ -30,6 +36,7 @@ describe("the lift ring", () => {
 
   it("reveals the ring picture from 12 o'clock, clockwise, as it fills", async () => {
     t = await buildTraining();
+    emptyRing();
     t.frames(1);
     const mask = t.main.main_keepIconBox.mask;
     expect(mask?.sweep).toBe(0);

@@ -29,7 +29,8 @@ describe("the athlete", () => {
     expect([p.Brown1Node?.visible, p.Brown2Node?.visible, p.FireNode?.visible]).toEqual([true, false, false]);
     expect(p.skin_HairNode?.children.map((h) => h.visible).indexOf(true)).toBe(4);
     expect(p.skin_HairNode?.children.filter((h) => h.visible)).toHaveLength(1);
-    expect(t.main.main_line2.visible).toBe(false);
+    // He has taken his size behind the loading view: the line of his height is up.
+    expect(t.main.main_line2.visible).toBe(true);
   });
 
   it.each([
@@ -87,6 +88,8 @@ describe("the athlete", () => {
 
   it("pauses with the level: no ring, no growth, no frames while it is inactive", async () => {
     t = await buildTraining();
+    // From an empty ring (the loading view's farewell has already turned it a little).
+    t.level.currentProgress = 0;
     t.frames(100);
     setActive(t.levelNode, false);
     t.frames(500);

@@ -20,12 +20,12 @@ describe("training in the whole game", () => {
   it("lifts by taps, exchanges, buys the branch and keeps the athlete in the view drawn", async () => {
     game = await bootGame({ toMain: true });
     const level = SceneManager.instance.levelScript;
-    game.clock.advanceFrames(20);
+    game.advanceFrames(20);
     expect(label("main_lineLabel")).toBe("1.7米");
 
     while (game.data.power < 15) {
       game.tap("main_keepbtn");
-      game.clock.advanceFrames(20);
+      game.advanceFrames(20);
     }
     const power = game.data.power;
     game.tap("main_make");
@@ -33,7 +33,7 @@ describe("training in the whole game", () => {
     expect(JSON.parse(game.store.getItem(DataManager.KEY) ?? "{}").money).toBe(power);
 
     // A fresh record plays the first-run guide, which shows the prop button at its next check.
-    game.clock.advanceFrames(15);
+    game.advanceFrames(15);
     game.tap("main_upBtn");
     expect(game.data.propIndex).toBe(1);
     expect(game.data.money).toBe(power - 15);
@@ -42,7 +42,7 @@ describe("training in the whole game", () => {
 
     const camera = UIManager.instance.currentCamera();
     expect(camera).toBe(level.camera);
-    game.clock.advanceFrames(60);
+    game.advanceFrames(60);
     for (const part of [level.playScript.topNode, level.playScript.myNode]) {
       const p: Vector3 = worldPositionOf(part).project(camera);
       expect(Math.max(Math.abs(p.x), Math.abs(p.y), Math.abs(p.z))).toBeLessThan(1);

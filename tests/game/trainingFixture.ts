@@ -1,56 +1,37 @@
 /**
- * The training level alone, on the real content: the glb and the tables read
- * from public/ by the real loader, the real main screen, money overlay and
- * promotion window, a view manager with just those, the test clock, silent
- * sound, memory storage and a chosen random source. No PK level, no loading
- * view: the level is built at once and tests step frames from there.
+ * Training on the real content: the headless game (built by createGame, loaded
+ * from public/) run on to the main screen with the record fields of our choosing
+ * (the rest are the defaults, so by default a first run) and a chosen random
+ * source, with the training pieces at hand. Tests step frames from there.
  * Needs a DOM: test files start with `// @vitest-environment happy-dom`.
  */
-import { resolve } from "node:path";
-import { Object3D, Scene } from "three";
+import type { Object3D, Scene } from "three";
 import { DataManager } from "../../src/core/DataManager";
-import { GameConst } from "../../src/core/GameConst";
-import type { GameData } from "../../src/core/GameData";
-import { GameManager } from "../../src/core/GameManager";
+import { GameData } from "../../src/core/GameData";
 import { SceneManager } from "../../src/core/SceneManager";
-import { Tables } from "../../src/core/Tables";
 import { UIManager } from "../../src/core/UIManager";
-import { EffectSystem } from "../../src/engine/EffectSystem";
-import { Engine } from "../../src/engine/Engine";
-import { GameClock } from "../../src/engine/GameClock";
 import { MemoryStore } from "../../src/engine/KeyValueStore";
-import { Loader, type ModelResource } from "../../src/engine/Loader";
-import { destroyNode, findChild } from "../../src/engine/Node3D";
-import { Random, type RandomSource, ScriptedRandom } from "../../src/engine/Random";
-import { addScript } from "../../src/engine/Script3D";
-import { ScriptRunner } from "../../src/engine/ScriptRunner";
-import { SilentSound } from "../../src/engine/Sound";
-import { Stage } from "../../src/engine/Stage";
-import type { Control } from "../../src/engine/ui/Control";
-import { LevelScript } from "../../src/game/LevelScript";
+import { type RandomSource, ScriptedRandom } from "../../src/engine/Random";
+import type { ResourceIO } from "../../src/engine/ResourceIO";
+import type { LevelScript } from "../../src/game/LevelScript";
 import type { PlayerScript } from "../../src/game/PlayerScript";
-import { PlatformManager } from "../../src/platform/PlatformManager";
-import { PlatformType } from "../../src/platform/PlatformType";
-import { MoneyView } from "../../src/runtime/MoneyView";
-import { MainView } from "../../src/runtime/page/MainView";
-import { PushView } from "../../src/runtime/window/PushView";
-import { nodeIO } from "../support/nodeIO";
+import type { MoneyView } from "../../src/runtime/MoneyView";
+import type { MainView } from "../../src/runtime/page/MainView";
+import type { PushView } from "../../src/runtime/window/PushView";
+import { bootGame, type HeadlessGame, PUBLIC_DIR } from "../harness/bootGame";
 
-export const PUBLIC_DIR = resolve(import.meta.dirname, "../../public");
+export { PUBLIC_DIR };
 
 export interface TrainingOptions {
   /** Record fields to start from (the rest are the defaults). */
   record?: Partial<GameData>;
   /** Where Random.next() draws from; default: never a critical lift. */
   random?: RandomSource;
+  /** A wrapper around the resource reads (to fail some). */
+  io?: (inner: ResourceIO) => ResourceIO;
 }
 
-export interface Training {
-  clock: GameClock;
-  stage: Stage;
-  sound: SilentSound;
-  store: MemoryStore;
-  data: DataManager;
+export interface Training extends HeadlessGame {
   ui: UIManager;
   main: MainView;
   money: MoneyView;
@@ -59,112 +40,31 @@ export interface Training {
   player: PlayerScript;
   levelNode: Object3D;
   scene: Scene;
+  /** Runs `n` frames of the game. */
   frames(n: number): void;
-  /** Taps the middle of a control the way a finger would. */
-  tap(control: Control): void;
-  dispose(): void;
-}
-
-let loader: Loader | null = null;
-let model: ModelResource | null = null;
-
-/** The loader with the scene and the tables, read once per test file. */
-async function content(): Promise<{ loader: Loader; model: ModelResource }> {
-  if (!loader || !model) {
-    loader = new Loader(nodeIO(PUBLIC_DIR));
-    const [scene, ...tables] = GameConst.RESURL;
-    model = await loader.loadAsync<ModelResource>(scene);
-    for (const t of tables) await loader.loadAsync(t);
-  }
-  return { loader, model };
 }
 
 export async function buildTraining(options: TrainingOptions = {}): Promise<Training> {
-  const { loader, model } = await content();
-  ScriptRunner.main.reset();
-  const root = document.createElement("div");
-  document.body.appendChild(root);
-  const stage = new Stage(root, 750, 1338, { autoResize: false, screenWidth: 750, screenHeight: 1338 });
-  const clock = new GameClock();
-  const sound = new SilentSound();
-  Engine.install({ clock, stage, loader, sound });
-  Random.use(options.random ?? new ScriptedRandom([], 0.99));
-  PlatformManager.init(PlatformType.None);
-
   const store = new MemoryStore();
-  DataManager.instance = new DataManager(store);
-  Object.assign(DataManager.instance.data, structuredClone(options.record ?? {}));
-
-  const gm = new GameManager();
-  const res = model.scene;
-  res.animations = model.animations;
-  res.userData = { ...model.userData, ...res.userData };
-  gm.resSprite3D = res;
-  GameManager.instance = gm;
-
-  const scenes = new SceneManager();
-  scenes.tablesData = new Tables((name) => loader.getRes(`luban/json/${name}.json`));
-  const template = (name: string): Object3D => {
-    const node = findChild(res, name);
-    if (!node) throw new Error(`the content has no "${name}"`);
-    return node;
-  };
-  scenes.unityScene1 = template("scene1");
-  scenes.unityScene2 = template("scene2");
-  scenes.unityplayer = template("Player");
-  scenes.unitySkinNode = template("Skin");
-  scenes.unitySkinColour = template("SkinColour");
-  scenes.unityHairColor = template("HairColor");
-  scenes.unityParticle = template("Particle");
-  scenes.unityTrail = template("Trail");
-  SceneManager.instance = scenes;
-
-  const ui = new UIManager();
-  ui.scene3d = new Scene();
-  ui.mainNode = new Object3D();
-  ui.stageNode = new Object3D();
-  ui.scene3d.add(ui.mainNode, ui.stageNode);
-  EffectSystem.main.addTo(ui.scene3d);
-  ui.mainView = new MainView(1001);
-  ui.moneyView = new MoneyView(1051);
-  ui.pushView = new PushView(1034);
-  UIManager.instance = ui;
-  ui.addView(ui.moneyView, 1051, true);
-
-  const levelNode = new Object3D();
-  levelNode.name = "levelNode";
-  ui.mainNode.add(levelNode);
-  scenes.levelNode = levelNode;
-  const level = addScript(levelNode, LevelScript);
-  scenes.levelScript = level;
-  level.init();
-  ui.updateMoney();
-  ui.openUI(GameConst.UIVIEW.MAINVIEW);
-
-  return {
-    clock,
-    stage,
-    sound,
+  const record = Object.assign(new GameData(), structuredClone(options.record ?? {}));
+  store.setItem(DataManager.KEY, JSON.stringify(record));
+  const game = await bootGame({
     store,
-    data: DataManager.instance,
+    random: options.random ?? new ScriptedRandom([], 0.99),
+    io: options.io,
+    toMain: true,
+  });
+  const ui = UIManager.instance;
+  const scenes = SceneManager.instance;
+  return Object.assign(game, {
     ui,
     main: ui.mainView,
     money: ui.moneyView,
     push: ui.pushView,
-    level,
-    player: level.playScript,
-    levelNode,
+    level: scenes.levelScript,
+    player: scenes.levelScript.playScript,
+    levelNode: scenes.levelNode,
     scene: ui.scene3d,
-    frames: (n) => clock.advanceFrames(n),
-    tap(control) {
-      const p = control.localToStage(control.width / 2, control.height / 2);
-      stage.tap(p.x, p.y);
-    },
-    dispose() {
-      destroyNode(levelNode);
-      stage.destroy();
-      document.body.replaceChildren();
-      Random.reset();
-    },
-  };
+    frames: (n: number) => game.advanceFrames(n),
+  });
 }

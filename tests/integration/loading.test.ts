@@ -45,9 +45,9 @@ describe("the loading view", () => {
     ({ game } = await bootHeld());
     const seen: Array<string | undefined> = [tip(game)];
     for (let i = 0; i < 3; i++) {
-      game.clock.advanceMs(1500 - 1000 / 60);
+      game.advanceMs(1500 - 1000 / 60);
       expect(tip(game)).toBe(seen.at(-1));
-      game.clock.advanceMs(1000 / 60);
+      game.advanceMs(1000 / 60);
       seen.push(tip(game));
     }
     expect(seen).toEqual([TIPS[0], TIPS[1], TIPS[2], TIPS[0]]);
@@ -62,7 +62,7 @@ describe("the loading view", () => {
     game = held.game;
     const seen = [tip(game)];
     for (let t = 0; t < ms; t += 100) {
-      game.clock.advanceMs(100);
+      game.advanceMs(100);
       if (tip(game) !== seen.at(-1)) seen.push(tip(game));
       if (t + 100 >= 6000) expect(bar(game)).toBe(LOAD_BAR_WIDTH);
     }
@@ -73,7 +73,7 @@ describe("the loading view", () => {
     expect(bar(game)).toBe(LOAD_BAR_WIDTH);
     // The tips stop with the finish.
     const last = tip(game);
-    game.clock.advanceMs(DESTROY_DELAY_MS - 100);
+    game.advanceMs(DESTROY_DELAY_MS - 100);
     expect(tip(game)).toBe(last);
   });
 
@@ -87,9 +87,9 @@ describe("the loading view", () => {
     expect(main?.isOnStage).toBe(true);
     expect(load?.isOnStage).toBe(true);
     expect(load?.zOrder).toBeGreaterThan(main?.zOrder ?? Number.POSITIVE_INFINITY);
-    game.clock.advanceMs(DESTROY_DELAY_MS - 1000 / 60);
+    game.advanceMs(DESTROY_DELAY_MS - 1000 / 60);
     expect(game.view(LoadView)).toBe(load);
-    game.clock.advanceMs(1000 / 60);
+    game.advanceMs(1000 / 60);
     expect(game.view(LoadView)).toBeNull();
     expect(load?.destroyed).toBe(true);
     expect(main?.isOnStage).toBe(true);
@@ -115,7 +115,7 @@ describe("a resource that fails to load", () => {
   it("leaves the loading view saying so, with a retry button, and builds nothing", async () => {
     ({ game } = await bootFailing(1));
     expect(tip(game)).toBe(LOAD_FAILED_TEXT);
-    game.clock.advanceMs(5000);
+    game.advanceMs(5000);
     expect(tip(game)).toBe(LOAD_FAILED_TEXT);
     expect(initialized()).toBe(false);
     expect(game.view(LoadView)?.isOnStage).toBe(true);
@@ -132,7 +132,7 @@ describe("a resource that fails to load", () => {
     await game.waitFor(initialized, "the view manager's start");
     expect(asked(table)).toBe(2);
     expect(asked(GameConst.RESURL[0])).toBe(1);
-    game.clock.advanceMs(DESTROY_DELAY_MS);
+    game.advanceMs(DESTROY_DELAY_MS);
     expect(game.view(LoadView)).toBeNull();
     expect(game.view(MainView)?.isOnStage).toBe(true);
   });
@@ -160,7 +160,7 @@ describe("resources that arrive damaged", () => {
       }),
     });
     await game.waitFor(() => tip(game!) === LOAD_BROKEN_TEXT, "the damaged-content message");
-    game.clock.advanceMs(5000);
+    game.advanceMs(5000);
     expect(tip(game)).toBe(LOAD_BROKEN_TEXT);
     expect(game.view(LoadView)?.isOnStage).toBe(true);
     expect(game.view(MainView)?.isOnStage ?? false).toBe(false);
@@ -189,7 +189,7 @@ describe("resources that arrive damaged", () => {
         },
       });
       await game.waitFor(() => tip(game!) === LOAD_BROKEN_TEXT, "the damaged-content message");
-      game.clock.advanceMs(5000);
+      game.advanceMs(5000);
       expect(tip(game)).toBe(LOAD_BROKEN_TEXT);
       expect(game.find<Button>("load_retry")?.visible).toBe(false);
       expect(io.requests.filter((r) => r === table)).toHaveLength(1);

@@ -54,7 +54,7 @@ const cell = (i: UpgradeType, part: "btn" | "adbtn") =>
 
 function openUpgrades(g: HeadlessGame): void {
   UIManager.instance.openDialog(GameConst.UIVIEW.UPGRADEVIEW);
-  g.clock.advanceMs(600);
+  g.advanceMs(600);
 }
 
 function openWardrobe(g: HeadlessGame, hairSteps: number): void {
@@ -62,7 +62,7 @@ function openWardrobe(g: HeadlessGame, hairSteps: number): void {
   const skin = UIManager.instance.skinView;
   for (let i = 0; i < hairSteps; i++) {
     g.tap(skin.skin_r2);
-    g.clock.advanceFrames(1);
+    g.advanceFrames(1);
   }
 }
 
@@ -75,7 +75,7 @@ function offerBoost(g: HeadlessGame, type: PushType): void {
 function winBout(g: HeadlessGame, reward: number, button: "win_close" | "win_ad"): void {
   GameManager.instance.gameWin(reward);
   // Its buttons answer once the screen has faded in.
-  g.clock.advanceMs(WIN_SHOW_MS);
+  g.advanceMs(WIN_SHOW_MS);
   g.tap(UIManager.instance.winView.getVar(button));
 }
 
@@ -205,7 +205,7 @@ describe("a reload after lifting", () => {
     const history: number[] = [];
     for (let f = 0; f * FRAME_MS < ms; f++) {
       if (f % 20 === 0) g.tap("main_keepbtn");
-      g.clock.advanceFrames(1);
+      g.advanceFrames(1);
       history.push(g.data.power);
     }
     return history;
@@ -278,7 +278,7 @@ describe("a reload during the first-run tutorial", () => {
     const g = await play(new MemoryStore());
     game = g;
     const level = () => SceneManager.instance.levelScript;
-    g.clock.advanceFrames(20);
+    g.advanceFrames(20);
     const snapshots = new Map<number, { text: string; data: GameData }>();
     for (let frame = 0; frame < 6000 && snapshots.size < 8; frame++) {
       const step = level().guideIndex;
@@ -289,7 +289,7 @@ describe("a reload during the first-run tutorial", () => {
         });
       }
       if (frame % 20 === 0) actAt(g, step);
-      g.clock.advanceFrames(1);
+      g.advanceFrames(1);
     }
     expect([...snapshots.keys()]).toEqual([3, 4, 5, 6, 7, 8, 9, 10]);
 
@@ -298,7 +298,7 @@ describe("a reload during the first-run tutorial", () => {
       store.setItem(DataManager.KEY, text);
       const after = await play(store);
       game = after;
-      after.clock.advanceFrames(300);
+      after.advanceFrames(300);
       const main = UIManager.instance.mainView;
       expect(main.main_hand.visible, `the hand after a reload at step ${step}`).toBe(false);
       expect(
@@ -333,9 +333,9 @@ describe("storage that cannot be read but can be written", () => {
     game = g;
     for (let i = 0; i < 10; i++) {
       g.tap("main_keepbtn");
-      g.clock.advanceFrames(30);
+      g.advanceFrames(30);
     }
-    g.clock.advanceMs(3000);
+    g.advanceMs(3000);
     g.pageWindow.dispatchEvent(new Event("pagehide"));
     expect(g.data.power).toBeGreaterThan(0);
     expect(writes).toEqual([]);

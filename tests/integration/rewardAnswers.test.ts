@@ -205,7 +205,7 @@ function drive(g: FightGame, button: Button, seed: number): { paid: number; igno
         model.critPaid = false;
         GameManager.instance.gameWin(1 + Math.floor(random() * 500));
         model.begin("win");
-        g.clock.advanceMs(1000);
+        g.advanceMs(1000);
       },
       tap: () => tapFor("win", ui.winView.getVar("win_ad")),
       // "领取": the single reward, and the bout's screen is gone.
@@ -220,7 +220,7 @@ function drive(g: FightGame, button: Button, seed: number): { paid: number; igno
       open: () => {
         ui.openDialog("UpgradeView");
         for (const c of ["up0", "up1", "up2", "up3"] as const) model.begin(c);
-        g.clock.advanceMs(600);
+        g.advanceMs(600);
       },
       tap: () => {
         const line = pick([UpgradeType.time, UpgradeType.prowe, UpgradeType.strike, UpgradeType.interval]);
@@ -252,11 +252,11 @@ function drive(g: FightGame, button: Button, seed: number): { paid: number; igno
       open: () => {
         scenes.startGamePK();
         model.critPaid = false;
-        g.clock.advanceFrames(PARADE_DONE_FRAMES);
+        g.advanceFrames(PARADE_DONE_FRAMES);
         // Now and then the player starts the bout before the offer: it must not open then.
         const quick = random() < 0.2;
         if (quick) g.tap(ui.pkView.getVar("pk_startGameBtn"));
-        g.clock.advanceMs(600);
+        g.advanceMs(600);
         expect(ui.pushView.isOnStage, "the critical-strike offer over a started bout").toBe(!quick);
         if (!quick) model.begin("crit");
       },
@@ -274,10 +274,10 @@ function drive(g: FightGame, button: Button, seed: number): { paid: number; igno
           return;
         }
         // A bout under way ends on its own: run it to its last second, then take the reward.
-        for (let f = 0; !pk.startGame && f < 400; f++) g.clock.advanceFrames(1);
+        for (let f = 0; !pk.startGame && f < 400; f++) g.advanceFrames(1);
         pk.remainingTime = 1;
-        for (let f = 0; !ui.winView.isOnStage && f < 600; f++) g.clock.advanceFrames(1);
-        g.clock.advanceMs(1000);
+        for (let f = 0; !ui.winView.isOnStage && f < 600; f++) g.advanceFrames(1);
+        g.advanceMs(1000);
         g.tap(ui.winView.getVar("win_close"));
         expect(ui.mainView.isOnStage, "back in training after the bout").toBe(true);
       },

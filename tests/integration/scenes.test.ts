@@ -58,19 +58,19 @@ describe("the scene manager", () => {
     const level = scenes().levelScript;
     level.automaticClick = 2100;
     game.tap("main_keepbtn");
-    game.clock.advanceFrames(47);
+    game.advanceFrames(47);
     const before = trainingState();
     expect(before.currentProgress).toBeGreaterThan(0);
     expect(before.automaticClick).toBeLessThan(2100);
 
     scenes().startGamePK();
-    game.clock.advanceFrames(600);
+    game.advanceFrames(600);
     expect(trainingState()).toEqual(before);
     scenes().startGame();
     expect(trainingState()).toEqual(before);
 
     // And training goes on from there.
-    game.clock.advanceFrames(1);
+    game.advanceFrames(1);
     expect(level.automaticClick).toBe(before.automaticClick - 1);
   });
 });

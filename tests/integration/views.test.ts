@@ -86,7 +86,7 @@ describe("alerts", () => {
     game = await bootGame({ toMain: true });
     const centre = game.stage.height / 2;
     ui().showAlert("钞票不够喔");
-    game.clock.advanceMs(200);
+    game.advanceMs(200);
     ui().showAlert("升级成功");
     expect(game.logs.texts).toContain("showAlert 钞票不够喔");
     const [first, second] = alerts(game);
@@ -94,14 +94,14 @@ describe("alerts", () => {
     expect([first.width, first.height, first.x]).toEqual([750, 50, 375]);
     expect(second.y).toBe(centre);
     expect(first.y).toBeCloseTo(centre - ALERT_RISE * Easing.Circular.Out(200 / ALERT_MS), 6);
-    game.clock.advanceMs(600);
+    game.advanceMs(600);
     expect(first.y).toBeCloseTo(centre - ALERT_RISE * Easing.Circular.Out(800 / ALERT_MS), 6);
     expect(second.y).toBeCloseTo(centre - ALERT_RISE * Easing.Circular.Out(600 / ALERT_MS), 6);
     expect(alerts(game)).toHaveLength(2);
-    game.clock.advanceMs(200);
+    game.advanceMs(200);
     expect(first.destroyed).toBe(true);
     expect(alerts(game)).toEqual([second]);
-    game.clock.advanceMs(200);
+    game.advanceMs(200);
     expect(alerts(game)).toEqual([]);
   });
 
@@ -165,7 +165,7 @@ describe("the upgrade hint", () => {
     ui().updateMoney();
     expect(hint()).toEqual([false, false]);
     game.tap("main_keepbtn");
-    game.clock.advanceFrames(1);
+    game.advanceFrames(1);
     game.tap("main_make");
     expect(data.money).toBeGreaterThanOrEqual(price);
     expect(hint()).toEqual([true, true]);

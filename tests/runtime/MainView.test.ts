@@ -34,11 +34,11 @@ describe("tap to lift", () => {
     const g = await boot();
     g.clearSounds();
     g.tap(g.main.main_keepbtn);
-    g.clock.advanceFrames(10);
+    g.advanceFrames(10);
     g.tap(g.main.main_keepbtn);
     expect(g.sounds().filter((s) => s === BTN)).toHaveLength(2);
     expect(g.ui.moneyView.money_Xnumber.value).toBe("1");
-    g.clock.advanceFrames(10);
+    g.advanceFrames(10);
     // The free scene lifts too, under the same lock.
     g.stage.tap(375, 500);
     expect(g.ui.moneyView.money_Xnumber.value).toBe("2");
@@ -68,10 +68,10 @@ describe("tap to lift", () => {
     expect(ring.rotation).toBeGreaterThanOrEqual(0);
     expect(ring.rotation).toBeLessThan(60);
     expect([ring.width, ring.height]).toEqual([373, 389]);
-    g.clock.advanceFrames(42);
+    g.advanceFrames(42);
     expect(ring.skin).toBe("ui/mian/quang/guangying_14.png");
     expect(ring.alpha).toBe(0.25);
-    g.clock.advanceFrames(3);
+    g.advanceFrames(3);
     expect(ring.destroyed).toBe(true);
     expect(btn.numChildren).toBe(before);
   });
@@ -81,11 +81,11 @@ describe("tap to lift", () => {
     const icon = g.main.main_keepIcon;
     g.main.getKeep();
     expect(icon.skin).toBe("ui/mian/Icon_damge1.png");
-    g.clock.advanceMs(100);
+    g.advanceMs(100);
     expect(icon.rotation).not.toBe(0);
-    g.clock.advanceMs(60);
+    g.advanceMs(60);
     expect(icon.skin).toBe("ui/mian/Icon_damge2.png");
-    g.clock.advanceMs(60);
+    g.advanceMs(60);
     expect(icon.rotation).toBe(0);
   });
 });
@@ -125,20 +125,20 @@ describe("buying the next prop", () => {
     expect(Math.hypot(coins()[0].x - (frame.x + 80), coins()[0].y - frame.y)).toBeLessThan(40);
     const seen = [stars.skin];
     for (let k = 0; k < 11; k++) {
-      g.clock.advanceFrames(1);
+      g.advanceFrames(1);
       seen.push(stars.skin);
     }
     expect(seen).toEqual(Array.from({ length: 12 }, (_, i) => `ui/mian/xingxing/${i + 1}.png`));
     expect(stars.visible).toBe(true);
-    g.clock.advanceFrames(1);
+    g.advanceFrames(1);
     expect(stars.visible).toBe(false);
-    g.clock.advanceFrames(6);
+    g.advanceFrames(6);
     expect(coins()).toHaveLength(10);
     // The first lands on the button's centre after its 50 frames and is gone.
     const btn = g.main.main_upBtn;
     const target = btn.localToStage(btn.width / 2, btn.height / 2);
     const first = coins()[0];
-    g.clock.advanceFrames(31);
+    g.advanceFrames(31);
     expect([first.x, first.y]).toEqual([target.x, target.y]);
     expect(first.parent).toBeNull();
     expect(g.main.main_upSkin.skin).toBe("ui/mian/propSkin/3.png");
@@ -147,7 +147,7 @@ describe("buying the next prop", () => {
   it("shows only the refusal when the money does not cover the price", async () => {
     const g = await boot({ record: { money: 10 } });
     g.tap(g.main.main_upBtn);
-    g.clock.advanceFrames(10);
+    g.advanceFrames(10);
     expect(g.alerts()).toEqual(["钞票不够喔"]);
     expect(g.main.main_upGuang.visible).toBe(false);
     expect(g.stage.children.filter((c) => c.zOrder === 2000)).toHaveLength(0);
@@ -165,7 +165,7 @@ describe("the last prop", () => {
     expect(main.main_upHand.visible).toBe(false);
     expect(main.main_upQuang.visible).toBe(false);
     g.tap(main.main_upBtn);
-    g.clock.advanceFrames(20);
+    g.advanceFrames(20);
     expect(g.alerts()).toEqual(["道具已满级"]);
     expect(g.data.money).toBe(3_000_000_000);
     expect(g.data.propIndex).toBe(34);
@@ -233,13 +233,13 @@ describe("the muscle popup", () => {
     const img = g.main.showMuscle(3, null, false);
     expect([img.x, img.y]).toEqual([btn.x, btn.y - 50]);
     expect(img.scaleX).toBe(0);
-    g.clock.advanceMs(500);
+    g.advanceMs(500);
     expect(img.scaleX).toBeCloseTo(1, 5);
-    g.clock.advanceMs(700);
+    g.advanceMs(700);
     expect(Math.abs(img.x - g.main.width / 2)).toBeLessThanOrEqual(250);
     expect(img.alpha).toBeCloseTo(0.6, 1);
     const clip = img.getChildAt(0);
-    g.clock.advanceMs(300);
+    g.advanceMs(300);
     expect(img.alpha).toBe(0);
     expect(img.parent).toBeNull();
     expect(clip?.parent).toBeNull();
@@ -254,13 +254,13 @@ describe("the muscle popup", () => {
     let most = 0;
     for (let i = 0; i < 150; i++) {
       g.tap(g.main.main_keepbtn);
-      g.clock.advanceFrames(20);
+      g.advanceFrames(20);
       most = Math.max(most, popups(g.main).length);
     }
     // One lift every 20 frames, each popup 90 frames: about five at once, plus the ring's own lifts.
     expect(most).toBeLessThanOrEqual(6);
     // Each lives 1500 ms; afterwards only a lift of the ring itself may have one in the air.
-    g.clock.advanceMs(1600);
+    g.advanceMs(1600);
     expect(popups(g.main).length).toBeLessThanOrEqual(1);
     // Every image ever made is either in the air or back in its pool.
     expect(Pool.size(MUSCLE_IMG_POOL) + popups(g.main).length).toBeLessThanOrEqual(most + 1);
@@ -318,22 +318,22 @@ describe("the landmark banner", () => {
     const rest = BANNER_BOX.rest;
     g.main.onTipsRoll(2.5);
     expect(tips.centerX).toBe(-700);
-    g.clock.advanceMs(500);
+    g.advanceMs(500);
     expect(tips.centerX).toBeCloseTo((-700 + rest) / 2, 0);
-    g.clock.advanceMs(500);
+    g.advanceMs(500);
     expect(tips.centerX).toBe(rest);
     // Both on the same line: the banner's box ends before the height label's begins.
     const height = g.main.main_lineLabel;
     expect(tips.x + tips.width).toBeLessThanOrEqual(height.x - height.width / 2);
-    g.clock.advanceMs(3400);
+    g.advanceMs(3400);
     expect(tips.centerX).toBe(rest);
-    g.clock.advanceMs(600);
+    g.advanceMs(600);
     expect(tips.centerX).toBeCloseTo((rest + 700) / 2, 0);
     g.main.onTipsRoll(6);
     expect(tips.centerX).toBe(-700);
-    g.clock.advanceMs(1000);
+    g.advanceMs(1000);
     expect(tips.centerX).toBe(rest);
-    g.clock.advanceMs(2000);
+    g.advanceMs(2000);
     expect(tips.centerX).toBe(rest);
   });
 });

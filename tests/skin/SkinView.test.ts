@@ -50,18 +50,18 @@ describe("browsing the wardrobe", () => {
     game.press("skin_r2");
     expect(animator?.currentState).toBe(SKIN_POSES[0]);
     expect(animator?.speed).toBeCloseTo(POSE_SPEED);
-    game.clock.advanceFrames(20);
+    game.advanceFrames(20);
     const time = animator?.stateTime ?? 0;
     game.press("skin_r2");
     game.press("skin_r1", 3);
-    game.clock.advanceFrames(POSE_LOCK_FRAMES - 30);
+    game.advanceFrames(POSE_LOCK_FRAMES - 30);
     game.press("skin_l2");
     // Every press browsed; the pose went on from where it was.
     expect([game.skin.hairIndex, game.skin.trousersIndex]).toEqual([1, 3]);
     expect(animator?.currentState).toBe(SKIN_POSES[0]);
     expect(animator?.stateTime ?? 0).toBeGreaterThan(time);
 
-    game.clock.advanceFrames(5);
+    game.advanceFrames(5);
     game.press("skin_r2");
     expect(animator?.currentState).toBe(SKIN_POSES[5]);
   });
@@ -74,9 +74,9 @@ describe("browsing the wardrobe", () => {
     game.press("skin_r1");
     expect(animator?.currentState).toBe("Special1");
     const frames = Math.ceil(((animator?.getClipLength("Special1") ?? 0) / POSE_SPEED) * 60);
-    game.clock.advanceFrames(frames - 5);
+    game.advanceFrames(frames - 5);
     expect(animator?.currentState).toBe("Special1");
-    game.clock.advanceFrames(5);
+    game.advanceFrames(5);
     expect(animator?.currentState).toBe("idle");
     expect(animator?.speed).toBe(1);
   });
@@ -88,7 +88,7 @@ describe("browsing the wardrobe", () => {
     game.tap(arrow);
     expect(game.sounds()).toEqual(["audio/click.mp3"]);
     expect(arrow.scaleX).toBeCloseTo(1.1);
-    game.clock.advanceMs(100);
+    game.advanceMs(100);
     expect([arrow.scaleX, arrow.scaleY]).toEqual([1, 1]);
   });
 });
@@ -127,7 +127,7 @@ describe("the wardrobe stage", () => {
     const skin = game.skin;
     game.press("skin_r2", 2);
     game.leave();
-    game.clock.advanceFrames(200);
+    game.advanceFrames(200);
     game.open();
     expect([skin.hairIndex, skin.trousersIndex]).toEqual([0, 0]);
     expect(skin.ani).toBe(false);
@@ -135,10 +135,10 @@ describe("the wardrobe stage", () => {
     expect(skin.skin_ad_btn.visible).toBe(false);
     const camera = skin.cameraNode as PerspectiveCamera;
     expect(camera.fov).toBe(70);
-    game.clock.advanceMs(400);
+    game.advanceMs(400);
     expect(camera.fov).toBeGreaterThan(60);
     expect(camera.fov).toBeLessThan(70);
-    game.clock.advanceMs(400);
+    game.advanceMs(400);
     expect(camera.fov).toBe(60);
     const settled = camera.clone();
     settled.updateProjectionMatrix();

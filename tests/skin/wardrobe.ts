@@ -62,7 +62,7 @@ export async function bootWardrobe(options: WardrobeOptions = {}): Promise<Wardr
     press(arrow: "skin_l1" | "skin_r1" | "skin_l2" | "skin_r2", times = 1) {
       for (let i = 0; i < times; i++) {
         g.tap(skin[arrow]);
-        g.clock.advanceFrames(1);
+        g.advanceFrames(1);
       }
     },
     leave: () => g.tap(skin.skin_close),

@@ -21,7 +21,7 @@ const stored = (g: TrainingGame) => JSON.parse(g.store.getItem(DataManager.KEY) 
 /** A tap-lift on the main screen, past the 20-frame lock. */
 function lift(g: TrainingGame): void {
   g.tap("main_keepbtn");
-  g.clock.advanceFrames(21);
+  g.advanceFrames(21);
 }
 
 describe("the promotion window", () => {
@@ -156,7 +156,7 @@ describe("the promotion window", () => {
     expect(level().automaticClick).toBe(2100);
     expect(g.alerts()).toEqual(["试用成功"]);
     expect(g.ui.pushView.isOnStage).toBe(false);
-    g.clock.advanceFrames(30);
+    g.advanceFrames(30);
     expect(level().automaticClick).toBe(2070);
   });
 });

@@ -39,7 +39,7 @@ describe("the settings dialog", () => {
     game = g;
     expect(pictures(g)).toEqual([SWITCH_OFF, SWITCH_ON, SWITCH_ON]);
     expect(music(g.sound.events)).toEqual([{ kind: "music", url: EMPTY, volume: 0 }]);
-    g.clock.advanceFrames(120);
+    g.advanceFrames(120);
     expect(g.sound.events.some((e) => e.url === BGM)).toBe(false);
 
     g.tap("set_music");

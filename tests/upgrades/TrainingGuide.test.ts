@@ -24,7 +24,7 @@ const cellButton = (g: TrainingGame, i: number) =>
 /** A fresh player, the tutorial started (20 frames after the level was built). */
 async function freshPlayer(record: Record<string, unknown> = {}): Promise<TrainingGame> {
   const g = await bootTraining({ record: { propIndex: 0, ...record } });
-  g.clock.advanceFrames(20);
+  g.advanceFrames(20);
   return g;
 }
 
@@ -42,7 +42,7 @@ function playTo(g: TrainingGame, step: number, condition: () => boolean, act: ()
     }
     if (metAt === null && condition()) metAt = frame;
     if (metAt === null && frame % every === 0) act();
-    g.clock.advanceFrames(1);
+    g.advanceFrames(1);
   }
   throw new Error(`the tutorial did not reach step ${step}; it is at ${level().guideIndex}`);
 }
@@ -58,13 +58,13 @@ describe("the first-run tutorial", () => {
     expect(shown(g)).toEqual([]);
     expect([keep.visible, hand.visible, g.find("main_set")?.visible]).toEqual([true, true, true]);
     expect([hand.x, hand.y]).toEqual([g.stage.width / 2, g.stage.height - 300 - keep.height / 2]);
-    g.clock.advanceMs(500);
+    g.advanceMs(500);
     expect(tipText(g)).toBe("点击按钮开始锻炼");
 
     // The hand flips between its two pictures every 500 ms.
     const skins = [hand.skin];
     for (let i = 0; i < 2; i++) {
-      g.clock.advanceMs(500);
+      g.advanceMs(500);
       skins.push(hand.skin);
     }
     expect(new Set(skins)).toEqual(new Set(["ui/mian/icon_tutorial_hand.png", "ui/mian/icon_Dawn_hand.png"]));
@@ -72,10 +72,10 @@ describe("the first-run tutorial", () => {
 
     // One power keeps the tip; from two on it counts.
     g.data.power = 1;
-    g.clock.advanceFrames(GUIDE_CHECK_FRAMES);
+    g.advanceFrames(GUIDE_CHECK_FRAMES);
     expect(tipText(g)).toBe("点击按钮开始锻炼");
     g.data.power = 2;
-    g.clock.advanceFrames(GUIDE_CHECK_FRAMES);
+    g.advanceFrames(GUIDE_CHECK_FRAMES);
     expect(tipText(g)).toBe("点击按钮开始锻炼 2/15");
 
     playTo(
@@ -124,7 +124,7 @@ describe("the first-run tutorial", () => {
       () => g.tap("main_upBtn2"),
     );
     expect(g.data.money).toBe(Math.max(50, moneyBefore));
-    g.clock.advanceMs(600);
+    g.advanceMs(600);
 
     for (let line = 0; line < 4; line++) {
       const cells = upgrade.up_list.cells;
@@ -159,20 +159,20 @@ describe("the first-run tutorial", () => {
     expect(upgrade.up_close.visible).toBe(true);
     expect(shown(g)).toEqual(["main_make", "main_upBtn", "main_upBtn2", "main_pkBtn"]);
     expect(hand.x).toBe(main.getVar("main_pkBtn").x + 50);
-    g.clock.advanceMs(500);
+    g.advanceMs(500);
     expect(tipText(g)).toBe("进入决斗页");
 
     g.tap("main_pkBtn");
-    g.clock.advanceFrames(GUIDE_CHECK_FRAMES);
+    g.advanceFrames(GUIDE_CHECK_FRAMES);
     expect(g.ui.pkView.isOnStage).toBe(true);
     expect(hand.visible).toBe(false);
     expect(g.main.getVar("main_skin").visible).toBe(true);
     expect(g.main.getVar("main_push").visible).toBe(true);
     // The tip fades out, and the hand no longer flips.
-    g.clock.advanceMs(400);
+    g.advanceMs(400);
     expect(g.ui.moneyView.money_dialogue.visible).toBe(false);
     const still = hand.skin;
-    g.clock.advanceMs(1500);
+    g.advanceMs(1500);
     expect(hand.skin).toBe(still);
     expect(level().guideIndex).toBe(10);
   });
@@ -188,7 +188,7 @@ describe("the first-run tutorial", () => {
     level().startGuide();
     g.data.money = money;
     g.ui.openDialog(GameConst.UIVIEW.UPGRADEVIEW);
-    g.clock.advanceFrames(GUIDE_CHECK_FRAMES);
+    g.advanceFrames(GUIDE_CHECK_FRAMES);
     expect(level().guideIndex).toBe(5);
     expect(g.data.money).toBe(after);
     expect(g.find<Label>("money_num")?.text).toBe(String(after));
@@ -197,7 +197,7 @@ describe("the first-run tutorial", () => {
   it("does not run for a player who owns the second prop", async () => {
     const g = await freshPlayer({ propIndex: 1 });
     game = g;
-    g.clock.advanceFrames(300);
+    g.advanceFrames(300);
     expect(g.main.main_hand.visible).toBe(false);
     expect(shown(g)).toEqual(BUTTONS);
     expect(level().guideIndex).toBe(0);

@@ -21,7 +21,7 @@ const offers = (g: TrainingGame) =>
 /** Opens the dialog and lets it slide in. */
 function openUpgrades(g: TrainingGame): void {
   g.ui.openDialog(GameConst.UIVIEW.UPGRADEVIEW);
-  g.clock.advanceMs(600);
+  g.advanceMs(600);
 }
 
 describe("the words of each line", () => {
@@ -183,13 +183,13 @@ describe("buying levels", () => {
     g.ui.openDialog(GameConst.UIVIEW.UPGRADEVIEW);
     const view = g.ui.upgradeView;
     expect(view.x).toBe(SLIDE_IN_FROM);
-    g.clock.advanceMs(500);
+    g.advanceMs(500);
     expect(view.x).toBe(0);
     g.tap(view.up_close.getChildByName<Control>("closeIcon") as Control);
-    g.clock.advanceMs(200);
+    g.advanceMs(200);
     expect(view.isOnStage).toBe(true);
     expect(view.x).toBeGreaterThan(0);
-    g.clock.advanceMs(250);
+    g.advanceMs(250);
     expect(view.isOnStage).toBe(false);
   });
 
@@ -199,10 +199,10 @@ describe("buying levels", () => {
     openUpgrades(g);
     const view = g.ui.upgradeView;
     g.tap(view.up_close.getChildByName<Control>("closeIcon") as Control);
-    g.clock.advanceMs(200);
+    g.advanceMs(200);
     g.data.money = 0;
     g.tap("main_upBtn2");
-    g.clock.advanceMs(1000);
+    g.advanceMs(1000);
     expect(view.isOnStage).toBe(true);
     expect(view.x).toBe(0);
     // Drawn afresh for the new opening.
@@ -226,11 +226,11 @@ describe("the close plate", () => {
     const g = await bootTraining();
     game = g;
     g.ui.openDialog(GameConst.UIVIEW.UPGRADEVIEW);
-    g.clock.advanceMs(500);
+    g.advanceMs(500);
     const view = g.ui.upgradeView;
     const p = view.up_close.localToStage(x, y);
     g.stage.tap(p.x, p.y);
-    g.clock.advanceMs(500);
+    g.advanceMs(500);
     expect(view.isOnStage).toBe(false);
   });
 
@@ -238,7 +238,7 @@ describe("the close plate", () => {
     const g = await bootTraining({ record: { money: 100 } });
     game = g;
     g.ui.openDialog(GameConst.UIVIEW.UPGRADEVIEW);
-    g.clock.advanceMs(500);
+    g.advanceMs(500);
     const btn = part(cells(g)[UpgradeType.time], "btn");
     // The button's top right corner, the part nearest the plate.
     const p = btn.localToStage(btn.width - 2, 1);

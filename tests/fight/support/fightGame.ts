@@ -111,8 +111,8 @@ export async function bootFightGame(options: BootOptions & { fresh?: boolean } =
     },
     toReady() {
       fight.enterPk();
-      game.clock.advanceFrames(PARADE_DONE_FRAMES);
-      game.clock.advanceMs(600);
+      game.advanceFrames(PARADE_DONE_FRAMES);
+      game.advanceMs(600);
       const push = UIManager.instance.pushView;
       fight.tap(push.getVar("push_close"));
       if (push.isOnStage) throw new Error("the critical-strike offer did not close");
@@ -121,7 +121,7 @@ export async function bootFightGame(options: BootOptions & { fresh?: boolean } =
       fight.tap(UIManager.instance.pkView.getVar("pk_startGameBtn"));
       for (let f = 0; !fight.pk.startGame; f++) {
         if (f > 400) throw new Error("the fight never started");
-        game.clock.advanceFrames(1);
+        game.advanceFrames(1);
       }
     },
     untilResult(limit = 3000) {
@@ -130,19 +130,19 @@ export async function bootFightGame(options: BootOptions & { fresh?: boolean } =
       const win = UIManager.instance.winView;
       while (!(win.isOnStage && win.ready)) {
         if (++frames > limit) throw new Error("the bout never ended");
-        game.clock.advanceFrames(1);
+        game.advanceFrames(1);
       }
       return frames;
     },
     boutEndingAt(p1: number, p2: number) {
       fight.toReady();
       fight.startFight();
-      game.clock.advanceMs(28000);
+      game.advanceMs(28000);
       fight.player.aggressivity = 0;
       fight.rival.aggressivity = 0;
       fight.pk.player1Value = p1;
       fight.pk.player2Value = p2;
-      game.clock.advanceMs(1000);
+      game.advanceMs(1000);
       fight.untilResult();
     },
   });
