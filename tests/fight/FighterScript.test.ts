@@ -13,11 +13,11 @@ import { Random, ScriptedRandom } from "../../src/engine/Random";
 import { addScript } from "../../src/engine/Script3D";
 import { ScriptRunner } from "../../src/engine/ScriptRunner";
 import { SilentSound } from "../../src/engine/Sound";
-import type { Stage } from "../../src/engine/Stage";
 import { AnimName } from "../../src/game/AnimName";
 import { ATTACK_END_MARGIN_MS, FighterScript } from "../../src/game/FighterScript";
 import type { PkLevelScript } from "../../src/game/PkLevelScript";
 import { nodeIO } from "../support/nodeIO";
+import { installUnitEngine } from "../support/unitEngine";
 
 // Two fighters on the real character of the shipped scene hierarchy, in a bare arena;
 // the match is a fake that only counts hit tips.
@@ -57,7 +57,7 @@ function fighter(z: number, hair: number, content?: AnimatorContent): FighterScr
 
 beforeEach(() => {
   clock = new GameClock();
-  Engine.install({ clock, stage: undefined as unknown as Stage, loader: Engine.loader, sound: new SilentSound() });
+  installUnitEngine({ clock, loader: Engine.loader, sound: new SilentSound() });
   arena = new Scene();
   pkNode = new Object3D();
   arena.add(pkNode);

@@ -5,16 +5,15 @@
  * Needs a DOM (`// @vitest-environment happy-dom`).
  */
 import { DataManager } from "../../src/core/DataManager";
-import { Engine } from "../../src/engine/Engine";
 import { GameClock } from "../../src/engine/GameClock";
 import { MemoryStore } from "../../src/engine/KeyValueStore";
-import type { Loader } from "../../src/engine/Loader";
 import { Random, SeededRandom } from "../../src/engine/Random";
 import { SilentSound } from "../../src/engine/Sound";
 import { Stage } from "../../src/engine/Stage";
 import { Pool } from "../../src/engine/ui/Pool";
 import { PlatformManager } from "../../src/platform/PlatformManager";
 import { PlatformType } from "../../src/platform/PlatformType";
+import { installUnitEngine } from "../support/unitEngine";
 
 export interface BareStage {
   stage: Stage;
@@ -39,7 +38,7 @@ export function bareStage(screen = { width: 750, height: 1338 }): BareStage {
   });
   const clock = new GameClock();
   const sound = new SilentSound();
-  Engine.install({ clock, stage, loader: undefined as unknown as Loader, sound });
+  installUnitEngine({ clock, stage, sound });
   Random.use(new SeededRandom(7));
   const data = new DataManager(new MemoryStore());
   DataManager.instance = data;

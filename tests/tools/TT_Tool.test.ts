@@ -13,6 +13,7 @@ import { Label } from "../../src/engine/ui/Label";
 import { Pool } from "../../src/engine/ui/Pool";
 import { GOLD_ORDER, GOLD_POOL, TT_Tool } from "../../src/game/TT_Tool";
 import { nodeIO } from "../support/nodeIO";
+import { installUnitEngine } from "../support/unitEngine";
 
 let clock: GameClock;
 let stage: Stage;
@@ -25,7 +26,7 @@ beforeEach(() => {
   stage = new Stage(root, 750, 1338, { autoResize: false, screenWidth: 750, screenHeight: 1338 });
   clock = new GameClock();
   sound = new SilentSound();
-  Engine.install({ clock, stage, sound, loader: new Loader(nodeIO("public")) });
+  installUnitEngine({ clock, stage, sound, loader: new Loader(nodeIO("public")) });
   Pool.clear();
 });
 afterEach(() => {
