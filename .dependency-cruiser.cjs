@@ -42,6 +42,13 @@ module.exports = {
       to: { path: "^src/(runtime|ui)/", dependencyTypesNot: ["type-only"] },
     },
     {
+      name: "dev-tools-belong-to-the-page",
+      comment: "The development global is installed by the page entry only.",
+      severity: "error",
+      from: { pathNot: "^src/main\\.ts$" },
+      to: { path: "^src/devTools\\.ts$" },
+    },
+    {
       name: "nothing-imports-the-page-entry",
       severity: "error",
       from: {},
