@@ -16,7 +16,7 @@
  *   game.dispose();                            // in afterEach
  */
 import { resolve } from "node:path";
-import { createGame, type Game } from "../../src/core/CreateGame";
+import { createGame, type FrameDrawer, type Game } from "../../src/core/CreateGame";
 import { DataManager } from "../../src/core/DataManager";
 import type { GameEntry } from "../../src/core/GameEntry";
 import { StageConfig } from "../../src/core/StageConfig";
@@ -47,6 +47,8 @@ export interface BootOptions {
   seed?: number;
   /** The game's random source (default a seeded one, see `seed`). */
   random?: RandomSource;
+  /** The draw step of each frame (default none: nothing is drawn). */
+  drawer?: FrameDrawer;
   /** The shell's bridge object, put under its global name; default none (a page without the shell). */
   bridge?: unknown;
   /** Screen size in CSS pixels (default 750 × 1338, so the stage is 750 × 1338). */
@@ -66,8 +68,6 @@ export interface BootOptions {
 }
 
 export interface HeadlessGame {
-  /** The game as createGame built it. */
-  game: Game;
   clock: GameClock;
   store: KeyValueStore;
   stage: Stage;
@@ -173,6 +173,7 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
       stage,
       loader,
       sound,
+      drawer: options.drawer,
       store,
       timer,
       query: options.query ?? "",
@@ -193,7 +194,6 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
   };
 
   const game: HeadlessGame = {
-    game: built,
     clock,
     store,
     stage,
