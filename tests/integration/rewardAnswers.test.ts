@@ -3,9 +3,9 @@
  * The native part answers rewarded videos at random: success, failure, twice,
  * late (after the screen that asked has gone), for another screen, or for no
  * video request at all. A model of the reward rule (one reward per moment, the
- * first success for a moment still open pays) predicts every action's effect,
- * and after each action the game must show exactly that: the rewards paid, the
- * alerts, and which screens are up.
+ * first answer to a request counts, and a success for a moment still open
+ * pays) predicts every action's effect, and after each action the game must
+ * show exactly that: the rewards paid, the alerts, and which screens are up.
  */
 import { afterEach, describe, expect, it } from "vitest";
 import { GameManager } from "../../src/core/GameManager";
@@ -53,7 +53,7 @@ const CLOSES_ON_PAY = new Set<Channel>(["win", "push", "crit"]);
 interface Request {
   channel: Channel;
   moment: number;
-  succeeded: boolean;
+  answered: boolean;
   call: BridgeCall;
 }
 
@@ -87,8 +87,8 @@ class Model {
   }
   /** A success for `r`: does it pay? Updates the moments as the rule says. */
   success(r: Request): boolean {
-    if (r.succeeded) return false;
-    r.succeeded = true;
+    if (r.answered) return false;
+    r.answered = true;
     if (this.moment(r.channel) !== r.moment) return false;
     if (CLOSES_ON_PAY.has(r.channel)) this.end(r.channel);
     else this.begin(r.channel);
@@ -167,7 +167,7 @@ function drive(g: FightGame, button: Button, seed: number): { paid: number; igno
     const moment = model.moment(channel);
     // A tap only reaches a button on show, whose moment is open.
     expect(moment, `${channel}: a request from a closed screen`).not.toBeNull();
-    requests.push({ channel, moment: moment as number, succeeded: false, call });
+    requests.push({ channel, moment: moment as number, answered: false, call });
     return true;
   };
 
@@ -357,12 +357,13 @@ function drive(g: FightGame, button: Button, seed: number): { paid: number; igno
       expect(logged() - before).toBe(c ? 2 : 0);
       return;
     }
-    const pool = kind === "duplicate" ? requests.filter((r) => r.succeeded) : requests;
+    const pool = kind === "duplicate" ? requests.filter((r) => r.answered) : requests;
     if (!pool.length) return;
     // Mostly the newest requests, now and then a very old one (late, for another screen or bout).
     const r = random() < 0.7 ? pool[pool.length - 1 - Math.floor(random() * Math.min(3, pool.length))] : pick(pool);
     step(`answer ${kind} for ${r.channel} #${r.moment}`, () => {
       if (kind === "failure") {
+        r.answered = true;
         r.call.failure?.("0");
         return undefined;
       }
