@@ -34,14 +34,16 @@ export class View<L extends LayoutNode = LayoutNode> extends Box {
     this.vars = Object.freeze(Object.fromEntries(this.byVar)) as VarsOf<L>;
   }
 
-  /** The control with this var name, typed; with `kind` it is also checked to be of that class. */
-  getVar<T extends Control = Control>(name: string, kind?: ControlClass<T>): T {
+  /** The control with this var name, looked up at run time; with `kind` it is checked to be of that class. */
+  getVar(name: string): Control;
+  getVar<T extends Control>(name: string, kind: ControlClass<T>): T;
+  getVar<T extends Control>(name: string, kind?: ControlClass<T>): Control {
     const c = this.byVar.get(name);
     if (!c) throw new Error(`${this.viewName}: no control with var "${name}" in its layout`);
     if (kind && !(c instanceof kind)) {
       throw new Error(`${this.viewName}: var "${name}" is a ${c.constructor.name}, not a ${kind.name}`);
     }
-    return c as T;
+    return c;
   }
 
   /** True when the layout has a control with this var name. */
