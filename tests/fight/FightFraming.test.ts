@@ -64,7 +64,7 @@ describe("the fight camera's framing", () => {
       const g = await bootFightGame({ screen: { width, height } });
       game = g;
       g.toReady();
-      g.tap(g.pkView.getVar("pk_startGameBtn"));
+      g.tap(g.pkView.vars.pk_startGameBtn);
       const cam = g.pk.S2Camera;
       // The strike button's top edge on the stage: no fighter may stand behind the button.
       const buttonTop = g.pkView.getVar("pk_keepbtn").localToStage(0, 0).y;

@@ -29,7 +29,7 @@ describe("the athlete", () => {
     expect([p.Brown1Node?.visible, p.Brown2Node?.visible, p.FireNode?.visible]).toEqual([true, false, false]);
     expect(p.skin_HairNode?.children.map((h) => h.visible).indexOf(true)).toBe(4);
     expect(p.skin_HairNode?.children.filter((h) => h.visible)).toHaveLength(1);
-    expect(t.main.main_line2.visible).toBe(false);
+    expect(t.main.vars.main_line2.visible).toBe(false);
   });
 
   it.each([
