@@ -6,58 +6,25 @@
 // bout's last 10 seconds. Without Chromium it runs in happy-dom: counted draw calls, no style or GPU work.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { CHROMIUM_ARGS } from "../e2e/support/chromium.mjs";
-import { serve } from "../e2e/support/server.mjs";
-import { bundle, chromiumPath, importInHappyDom } from "./lib/browser.mjs";
+import { runGameInHappyDom, runGamePage } from "./lib/gamePage.mjs";
 
 const AIM = 40;
 const here = dirname(fileURLToPath(import.meta.url));
 const entry = join(here, "fight.page.ts");
-const viewport = { width: 390, height: 844 };
-const PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
-<body style="margin:0"><div id="root" style="position:fixed;left:0;top:0;width:100vw;height:100vh"></div></body></html>`;
 
-const server = await serve(join(here, "..", "public"));
 let where;
 let r;
-try {
-  const executablePath = chromiumPath();
-  if (executablePath) {
-    const { chromium } = await import("playwright-core");
-    const browser = await chromium.launch({
-      executablePath,
-      args: [...CHROMIUM_ARGS],
-    });
-    try {
-      const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
-      const errors = [];
-      page.on("pageerror", (e) => errors.push(e.message));
-      page.on("console", (m) => {
-        // The resource server has no favicon for the blank page the bench starts from.
-        if (m.type() === "error" && !m.location().url.endsWith("favicon.ico"))
-          errors.push(`${m.text()} (${m.location().url})`);
-      });
-      // A page of the resource server, so the game's requests go where its files are.
-      await page.goto(`${server.url}version.json`);
-      await page.setContent(PAGE);
-      await page.addScriptTag({ content: await bundle(entry, "__fightBench") });
-      r = await page.evaluate(
-        ([base]) => globalThis.__fightBench.runFightBench(() => performance.now(), base),
-        [server.url],
-      );
-      if (errors.length > 0) console.log(`  page errors: ${errors.slice(0, 5).join("; ")}`);
-      where = `Chromium ${browser.version()}, SwiftShader WebGL, renderer.info.render.calls`;
-    } finally {
-      await browser.close();
-    }
-  } else {
-    console.log("No Chromium found (set CHROMIUM_PATH): measuring in happy-dom instead (no style or GPU work).");
-    const { module } = await importInHappyDom(await bundle(entry), viewport);
-    where = "happy-dom, draw calls counted (visible meshes × material groups in view)";
-    r = await module.runFightBench(() => performance.now(), server.url);
-  }
-} finally {
-  await server.close();
+const run = await runGamePage(entry, "__fightBench", ([base]) =>
+  globalThis.__fightBench.runFightBench(() => performance.now(), base),
+);
+if (run) {
+  if (run.errors.length > 0) console.log(`  page errors: ${run.errors.slice(0, 5).join("; ")}`);
+  where = `Chromium ${run.version}, SwiftShader WebGL, renderer.info.render.calls`;
+  r = run.result;
+} else {
+  console.log("No Chromium found (set CHROMIUM_PATH): measuring in happy-dom instead (no style or GPU work).");
+  where = "happy-dom, draw calls counted (visible meshes × material groups in view)";
+  r = await runGameInHappyDom(entry, (module, base) => module.runFightBench(() => performance.now(), base));
 }
 
 const ms = (s) => `mean ${s.meanMs.toFixed(3)} ms, median ${s.medianMs.toFixed(2)} ms, p95 ${s.p95Ms.toFixed(2)} ms`;

@@ -11,6 +11,7 @@ const TARGET = 1.15;
 const BUDGET_MS = 1000 / 60 / 4;
 const here = dirname(fileURLToPath(import.meta.url));
 const entry = join(here, "game-flush.page.ts");
+/** @param {[string, unknown]} args the resource server's address, no argument */
 const evaluate = ([base]) => globalThis.__gameFlush.runGameFlushBench(() => performance.now(), base);
 
 const plain = await runGamePage(entry, "__gameFlush", evaluate, null);

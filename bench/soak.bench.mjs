@@ -12,14 +12,17 @@ const minutes = Number(process.env.SOAK_MINUTES ?? 10);
 const run = await runGamePage(
   join(here, "soak.page.ts"),
   "__soakBench",
-  ([base, m]) =>
-    globalThis.__soakBench.runSoakBench(
+  ([base, m]) => {
+    // Chromium's heap figure (non-standard; exact with --enable-precise-memory-info).
+    const { memory } = /** @type {Performance & { memory?: { usedJSHeapSize: number } }} */ (performance);
+    return globalThis.__soakBench.runSoakBench(
       () => performance.now(),
       base,
       typeof globalThis.gc === "function" ? () => globalThis.gc() : null,
-      performance.memory ? () => performance.memory.usedJSHeapSize : null,
+      memory ? () => memory.usedJSHeapSize : null,
       m,
-    ),
+    );
+  },
   minutes,
 );
 if (!run) {

@@ -52,11 +52,13 @@ const { chromium } = await import("playwright-core");
 const server = await serveSite(dist);
 const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
 
+/** @typedef {Window & { tappableAt?: number }} WatchedWindow */
+
 /** Notes the page's clock at the first frame where the main screen is up and the loading view gone. */
 function watchTappable() {
   const check = () => {
     if (document.querySelector('[data-var="main_keepbtn"]') && !document.querySelector('[data-var="load_txt"]')) {
-      window.tappableAt = performance.now();
+      /** @type {WatchedWindow} */ (window).tappableAt = performance.now();
       return;
     }
     requestAnimationFrame(check);
@@ -82,8 +84,11 @@ async function openPage(context, conditions) {
 }
 
 async function tappable(page) {
-  await page.waitForFunction(() => window.tappableAt !== undefined, null, { timeout: 120000, polling: 50 });
-  return page.evaluate(() => window.tappableAt);
+  await page.waitForFunction(() => /** @type {WatchedWindow} */ (window).tappableAt !== undefined, null, {
+    timeout: 120000,
+    polling: 50,
+  });
+  return page.evaluate(() => /** @type {WatchedWindow} */ (window).tappableAt);
 }
 
 async function oneRun(conditions, withSecondStart) {

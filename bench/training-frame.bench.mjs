@@ -7,67 +7,40 @@
 // say more than the medians for the small parts.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { CHROMIUM_ARGS } from "../e2e/support/chromium.mjs";
-import { serve } from "../e2e/support/server.mjs";
-import { bundle, chromiumPath, importInHappyDom } from "./lib/browser.mjs";
+import { runGameInHappyDom, runGamePage } from "./lib/gamePage.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const entry = join(here, "training-frame.page.ts");
 const minutes = Number(process.env.BENCH_MINUTES ?? 10);
-const viewport = { width: 390, height: 844 };
-const PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
-<body style="margin:0"><div id="root" style="position:fixed;left:0;top:0;width:100vw;height:100vh"></div></body></html>`;
 
-const server = await serve(join(here, "..", "public"));
 let where;
 let r;
-try {
-  const executablePath = chromiumPath();
-  if (executablePath) {
-    const { chromium } = await import("playwright-core");
-    const browser = await chromium.launch({
-      executablePath,
-      args: [...CHROMIUM_ARGS, "--enable-precise-memory-info", "--js-flags=--expose-gc"],
-    });
-    try {
-      const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
-      const errors = [];
-      page.on("pageerror", (e) => errors.push(e.message));
-      page.on("console", (m) => {
-        // Failed requests are reported below with their url (the browser's own favicon request is not ours).
-        if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
-      });
-      page.on("response", (res) => {
-        if (res.status() >= 400) errors.push(`HTTP ${res.status()} for ${res.url()}`);
-      });
-      // A page of the resource server, so the game's requests go where its files are.
-      await page.goto(`${server.url}version.json`);
-      await page.setContent(PAGE);
-      await page.addScriptTag({ content: await bundle(entry, "__trainingBench") });
-      r = await page.evaluate(
-        ([base, m]) =>
-          globalThis.__trainingBench.runTrainingBench(
-            () => performance.now(),
-            base,
-            typeof globalThis.gc === "function" ? () => globalThis.gc() : null,
-            performance.memory ? () => performance.memory.usedJSHeapSize : null,
-            m,
-          ),
-        [server.url, minutes],
-      );
-      if (errors.length > 0) console.log(`  page errors: ${errors.slice(0, 5).join("; ")}`);
-      where = `Chromium ${browser.version()}, SwiftShader WebGL`;
-    } finally {
-      await browser.close();
-    }
-  } else {
-    console.log("No Chromium found (set CHROMIUM_PATH): measuring in happy-dom instead (no style or GPU work).");
-    const { module } = await importInHappyDom(await bundle(entry), viewport);
-    where = "happy-dom (no real style work, no WebGL)";
-    r = await module.runTrainingBench(() => performance.now(), server.url, null, null, minutes);
-  }
-} finally {
-  await server.close();
+const run = await runGamePage(
+  entry,
+  "__trainingBench",
+  ([base, m]) => {
+    // Chromium's heap figure (non-standard; exact with --enable-precise-memory-info).
+    const { memory } = /** @type {Performance & { memory?: { usedJSHeapSize: number } }} */ (performance);
+    return globalThis.__trainingBench.runTrainingBench(
+      () => performance.now(),
+      base,
+      typeof globalThis.gc === "function" ? () => globalThis.gc() : null,
+      memory ? () => memory.usedJSHeapSize : null,
+      m,
+    );
+  },
+  minutes,
+);
+if (run) {
+  if (run.errors.length > 0) console.log(`  page errors: ${run.errors.slice(0, 5).join("; ")}`);
+  where = `Chromium ${run.version}, SwiftShader WebGL`;
+  r = run.result;
+} else {
+  console.log("No Chromium found (set CHROMIUM_PATH): measuring in happy-dom instead (no style or GPU work).");
+  where = "happy-dom (no real style work, no WebGL)";
+  r = await runGameInHappyDom(entry, (module, base) =>
+    module.runTrainingBench(() => performance.now(), base, null, null, minutes),
+  );
 }
 
 const ms = (s) => `mean ${s.meanMs.toFixed(3)} ms, median ${s.medianMs.toFixed(2)} ms, p95 ${s.p95Ms.toFixed(2)} ms`;

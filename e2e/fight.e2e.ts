@@ -1,26 +1,9 @@
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { byVar, tap, text } from "./support/controls";
-import { type GamePage, launch, openGame, RESULTS_DIR } from "./support/GamePage";
+import { useBrowser } from "./support/session";
 
-let browser: Browser;
-let game: GamePage | null = null;
-
-beforeAll(async () => {
-  browser = await launch();
-  mkdirSync(resolve(RESULTS_DIR, "fight"), { recursive: true });
-});
-afterEach(async () => {
-  const g = game;
-  game = null;
-  await g?.close();
-  g?.checkClean();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 const visible = (page: Page, varName: string) => page.locator(byVar(varName)).first().isVisible();
 const savedPower = (page: Page) =>
@@ -28,7 +11,7 @@ const savedPower = (page: Page) =>
 
 describe("a PK bout in the browser", () => {
   it("goes from training through the parade and a whole tapped bout to the reward, and back with the power raised", async () => {
-    game = await openGame(browser);
+    const game = await session.open();
     const page = game.page;
     // A player with the second prop: past the first-run tutorial, which keeps the PK button hidden.
     // Changed between the visits, since the page writes its own record as it goes.

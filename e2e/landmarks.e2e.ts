@@ -1,28 +1,11 @@
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { AthleteGrowth } from "../src/game/AthleteGrowth";
 import { LandmarkChoice } from "../src/game/LandmarkChoice";
 import { byVar } from "./support/controls";
-import { type GamePage, launch, openGame, RESULTS_DIR } from "./support/GamePage";
+import { useBrowser } from "./support/session";
 
-let browser: Browser;
-let game: GamePage | null = null;
-
-beforeAll(async () => {
-  browser = await launch();
-  mkdirSync(resolve(RESULTS_DIR, "landmarks"), { recursive: true });
-});
-afterEach(async () => {
-  const g = game;
-  game = null;
-  await g?.close();
-  g?.checkClean();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 /** The power (first prop) that grows the athlete to a height in metres. */
 function powerFor(height: number): number {
@@ -78,7 +61,7 @@ const CASES: Array<[number, string, number]> = [
 
 describe("landmarks beside the athlete", () => {
   it("shows each landmark beside him as he grows past it, and none once he dwarfs the last", async () => {
-    game = await openGame(browser);
+    const game = await session.open();
     const page = game.page;
     await page.waitForSelector(byVar("main_keepbtn"), { state: "visible", timeout: 30000 });
     await page.waitForSelector(byVar("load_txt"), { state: "detached", timeout: 30000 });
@@ -89,13 +72,10 @@ describe("landmarks beside the athlete", () => {
       // runs the game slowly): wait for the landmark at its share of his full height.
       const share = metres / grown;
       await expect
-        .poll(
-          async () => {
-            const s = await standing(page);
-            return s?.name === name && Math.abs(s.share - share) < 1e-6;
-          },
-          { timeout: 15000 },
-        )
+        .poll(async () => {
+          const s = await standing(page);
+          return s?.name === name && Math.abs(s.share - share) < 1e-6;
+        })
         .toBe(true);
       // the camera settling and the landmark springing up
       await page.waitForTimeout(800);
@@ -103,6 +83,6 @@ describe("landmarks beside the athlete", () => {
       expect.soft((await standing(page))?.inView, `${name} in view at ${height} m`).toBeGreaterThan(0.5);
     }
     await growTo(page, 800000 / LandmarkChoice.SMALLEST_SHARE + 1000);
-    await expect.poll(() => standing(page), { timeout: 15000 }).toBeNull();
+    await expect.poll(() => standing(page)).toBeNull();
   }, 180000);
 });

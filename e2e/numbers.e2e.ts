@@ -1,26 +1,10 @@
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { byVar, text } from "./support/controls";
-import { type GamePage, launch, openGame, RESULTS_DIR } from "./support/GamePage";
+import type { GamePage } from "./support/GamePage";
+import { useBrowser } from "./support/session";
 
-let browser: Browser;
-let game: GamePage | null = null;
-
-beforeAll(async () => {
-  browser = await launch();
-  mkdirSync(resolve(RESULTS_DIR, "numbers"), { recursive: true });
-});
-afterEach(async () => {
-  const g = game;
-  game = null;
-  await g?.close();
-  g?.checkClean();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 /** A player deep into the game: big money and power, a late prop, 7-digit upgrade prices, a record of billions of metres. */
 const LATE_RECORD = {
@@ -185,14 +169,14 @@ async function settled(page: Page, selector: string): Promise<void> {
         last = box;
         return still;
       },
-      { timeout: 15000, interval: 250 },
+      { interval: 250 },
     )
     .toBe(true);
 }
 
 /** Opens the game with `record` as the saved progress (written once, before the game first reads it). */
 function openWith(record: object, width: number, height: number): Promise<GamePage> {
-  return openGame(browser, {
+  return session.open({
     viewport: { width, height },
     beforeOpen: (p) =>
       p.addInitScript((json) => {
@@ -257,8 +241,8 @@ describe("late-game numbers in the browser", () => {
   it.each(SHAPES)(
     "stay inside their boxes and clear of their icons at %d×%d",
     async (width, height) => {
-      const shot = (what: string) => game?.screenshot(`numbers/${width}x${height}-${what}`);
-      game = await openWith(LATE_RECORD, width, height);
+      const game = await openWith(LATE_RECORD, width, height);
+      const shot = (what: string) => game.screenshot(`numbers/${width}x${height}-${what}`);
       const page = game.page;
       await trainingShown(page);
       await shot("main");
@@ -349,7 +333,7 @@ describe("late-game numbers in the browser", () => {
     "keep a landmark banner apart from the height label at %d×%d",
     async (width, height) => {
       // Strong enough that a lift passes the giraffe's 5.5 m, and no record yet: each lift is a new one.
-      game = await openWith({ ...LATE_RECORD, propIndex: 1, power: 1500, maxHeight: 0 }, width, height);
+      const game = await openWith({ ...LATE_RECORD, propIndex: 1, power: 1500, maxHeight: 0 }, width, height);
       const page = game.page;
       await trainingShown(page);
       await click(page, "main_keepbtn");

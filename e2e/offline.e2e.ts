@@ -1,17 +1,12 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, releaseDir, waitForMainScreen } from "./support/GamePage";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { releaseDir, waitForMainScreen } from "./support/GamePage";
 import { serve } from "./support/server.mjs";
+import { useBrowser } from "./support/session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 /** The offline cache's list of a build: "url" or "url?__WB_REVISION__=rev", as the cache keys them. */
 function precacheList(dir: string): string[] {
@@ -44,7 +39,7 @@ describe("the browser build's offline cache", () => {
     let folder: string | null = releaseDir("dist-prod");
     const asked: string[] = [];
     const server = await serve(() => folder, { onRequest: (path) => asked.push(path) });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
     const errors: string[] = [];
     try {
       const page = await context.newPage();

@@ -3,20 +3,20 @@
  * page before the game's scripts: a `cordova` object whose `exec` keeps every
  * rewarded-video request, so the test answers each late, twice or never.
  */
-import { mkdirSync, statSync } from "node:fs";
+import { statSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { byVar, tap, tapAt, text } from "./support/controls";
-import { type GamePage, launch, openGame, RESULTS_DIR } from "./support/GamePage";
-import { serve } from "./support/server.mjs";
+import { type GamePage, RESULTS_DIR } from "./support/GamePage";
+import { type Served, serve } from "./support/server.mjs";
+import { useBrowser } from "./support/session";
 
 const KEY = "_weightlifting_";
 const IGNORED = "激励视频应答已忽略";
 
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
-let game: GamePage | null = null;
+const session = useBrowser();
+let server: Served;
 
 beforeAll(async () => {
   const dir = process.env.E2E_PROD_DIR;
@@ -24,17 +24,8 @@ beforeAll(async () => {
     throw new Error("E2E_PROD_DIR names no production build: run the browser tests through `npm run test:e2e`");
   }
   server = await serve(dir);
-  browser = await launch();
-  mkdirSync(resolve(RESULTS_DIR, "rewards"), { recursive: true });
-});
-afterEach(async () => {
-  const g = game;
-  game = null;
-  await g?.close();
-  g?.checkClean();
 });
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
 });
 
@@ -56,7 +47,7 @@ function standIn(record: Record<string, unknown>): void {
 }
 
 async function openProduction(record: Record<string, unknown>): Promise<GamePage> {
-  const g = await openGame(browser, {
+  const g = await session.open({
     baseUrl: server.url,
     beforeOpen: (page) => page.addInitScript(standIn, record),
   });
@@ -85,8 +76,7 @@ const count = (g: GamePage, line: string) => g.logTexts().filter((t) => t.starts
 
 describe("rewarded videos in the production build", () => {
   it("a bout's win screen pays once: a duplicate, a late answer and one for an earlier bout pay nothing", async () => {
-    game = await openProduction({ propIndex: 1 });
-    const g = game;
+    const g = await openProduction({ propIndex: 1 });
     const page = g.page;
     expect(g.logTexts()).not.toContain('[dev shell] installed as "cordova"');
 
@@ -97,7 +87,7 @@ describe("rewarded videos in the production build", () => {
     await tap(page, "push_close");
     await page.waitForSelector(byVar("push_close"), { state: "detached" });
     await tap(page, "pk_startGameBtn");
-    await expect.poll(() => text(page, "pk_time"), { timeout: 10000 }).toBe("0:29");
+    await expect.poll(() => text(page, "pk_time")).toBe("0:29");
     await answer(page, 0, "success");
     expect(count(g, "showAlert 试用成功")).toBe(0);
 
@@ -139,8 +129,7 @@ describe("rewarded videos in the production build", () => {
   }, 240000);
 
   it("keeps a purchase when the page is closed right after it and opened again", async () => {
-    game = await openProduction({ propIndex: 1, money: 1000 });
-    const g = game;
+    const g = await openProduction({ propIndex: 1, money: 1000 });
     const page = g.page;
     await tap(page, "main_upBtn");
     await tap(page, "main_upBtn2");

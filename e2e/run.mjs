@@ -4,7 +4,7 @@
 // e2e/*.e2e.ts file (Vitest + playwright-core) against the system's Chromium.
 // Without Chromium the browser tests are skipped loudly, except under CI=true, where that fails.
 // Ends with the line "N passed, N failed". A new flow is one more e2e/<flow>.e2e.ts file
-// (see e2e/support/GamePage.ts); `node e2e/run.mjs <filter>` runs only the files matching it.
+// (see e2e/support/session.ts); `node e2e/run.mjs <filter>` runs only the files matching it.
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";

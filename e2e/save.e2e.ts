@@ -1,23 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { byVar, tap, text } from "./support/controls";
-import { type GamePage, launch, openGame } from "./support/GamePage";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { tap, text } from "./support/controls";
+import { waitForMainScreen } from "./support/GamePage";
+import { useBrowser } from "./support/session";
 
-let browser: Browser;
-let game: GamePage | null = null;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  const g = game;
-  game = null;
-  await g?.close();
-  g?.checkClean();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 const KEY = "_weightlifting_";
 const BROKEN = "_weightlifting_broken_";
@@ -33,11 +20,6 @@ const storeOnce = (text: string) => (page: Page) =>
     [KEY, text],
   );
 
-async function toMainScreen(page: Page): Promise<void> {
-  await page.waitForSelector(byVar("main_keepbtn"), { state: "visible", timeout: 30000 });
-  await page.waitForSelector(byVar("load_txt"), { state: "detached", timeout: 30000 });
-}
-
 const stored = (page: Page, key = KEY) => page.evaluate((k) => localStorage.getItem(k), key);
 
 describe("the saved record in the browser", () => {
@@ -49,9 +31,9 @@ describe("the saved record in the browser", () => {
         '"skinLock":[true,false,false,false,false,false,false,false,false,false],"userID":"","FirstDay":-1,' +
         '"FirstMouth":-1,"curOcpx":[0,0,0]}',
     );
-    game = await openGame(browser, { beforeOpen: storeOnce(JSON.stringify(record)) });
+    const game = await session.open({ beforeOpen: storeOnce(JSON.stringify(record)) });
     const page = game.page;
-    await toMainScreen(page);
+    await waitForMainScreen(page);
     for (let i = 0; i < 6; i++) {
       await tap(page, "main_keepbtn");
       await page.waitForTimeout(350);
@@ -60,7 +42,7 @@ describe("the saved record in the browser", () => {
     expect(Number(held)).toBeGreaterThan(0);
     // Leaving the page (a reload) writes what the once-a-second writes still held.
     await page.reload();
-    await toMainScreen(page);
+    await waitForMainScreen(page);
     // The ring may have lifted once more between the reading and the reload: nothing is lost.
     const after = JSON.parse((await stored(page)) ?? "{}");
     expect(after.power).toBeGreaterThanOrEqual(Number(held));
@@ -70,9 +52,9 @@ describe("the saved record in the browser", () => {
 
   it("starts from the defaults on a record nested a million deep, keeping its text and saying so", async () => {
     const deep = `${"[".repeat(1_000_000)}${"]".repeat(1_000_000)}`;
-    game = await openGame(browser, { beforeOpen: storeOnce(deep) });
+    const game = await session.open({ beforeOpen: storeOnce(deep) });
     const page = game.page;
-    await toMainScreen(page);
+    await waitForMainScreen(page);
     await game.screenshot("save-unreadable-record");
     expect(game.logTexts()).toContain("showAlert 存档已损坏，已备份并重新开始");
     expect(((await stored(page, BROKEN)) ?? "").length).toBe(deep.length);

@@ -1,28 +1,14 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { GameData } from "../src/core/GameData";
 import type { SceneryView } from "../src/game/SceneryProbe";
-import { byVar } from "./support/controls";
-import { type GamePage, launch, openGame, RESULTS_DIR } from "./support/GamePage";
+import { RESULTS_DIR, waitForMainScreen } from "./support/GamePage";
+import { useBrowser } from "./support/session";
 
-let browser: Browser;
-let game: GamePage | null = null;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  const g = game;
-  game = null;
-  await g?.close();
-  g?.checkClean();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 interface SceneryDev {
   scenery(): SceneryView;
@@ -85,15 +71,14 @@ const RECORDS: Array<[string, string, number]> = [
 
 describe("the world round the athlete in the browser", () => {
   it.each(RECORDS)("a record of %s power stands him whole in view in %s", async (label, place, power) => {
-    game = await openGame(browser, {
+    const game = await session.open({
       beforeOpen: (page) =>
         page.addInitScript((text) => localStorage.setItem("_weightlifting_", text), recordWith(power)),
     });
     const page = game.page;
-    await page.waitForSelector(byVar("main_keepbtn"), { state: "visible", timeout: 30000 });
-    await page.waitForSelector(byVar("load_txt"), { state: "detached", timeout: 30000 });
+    await waitForMainScreen(page);
     await expect.poll(() => dev(page, (d) => d.farSceneryReady()), { timeout: 20000 }).toBe(true);
-    await expect.poll(() => dev(page, (d) => d.scenery().shown), { timeout: 10000 }).toBe(place);
+    await expect.poll(() => dev(page, (d) => d.scenery().shown)).toBe(place);
     // The growth tween takes 350 ms; give the chase a moment to settle before the picture.
     await page.waitForTimeout(1200);
     const view = await dev(page, (d) => d.scenery());

@@ -5,28 +5,15 @@
  * player's main screen, upgrade dialog, widest bout and win screen are photographed
  * for people to look at (test-results/shapes/).
  */
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { LayoutNode } from "../src/engine/ui/Layout";
 import { MainLayout } from "../src/ui/MainLayout";
 import { byVar, tap, tapAt, text } from "./support/controls";
-import { type GamePage, launch, openGame } from "./support/GamePage";
+import { type GamePage, waitForMainScreen } from "./support/GamePage";
+import { useBrowser } from "./support/session";
 
-let browser: Browser;
-let game: GamePage | null = null;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  const g = game;
-  game = null;
-  await g?.close();
-  g?.checkClean();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 const SHAPES: ReadonlyArray<readonly [number, number]> = [
   [390, 844],
@@ -142,11 +129,6 @@ function withRecord(fields: Record<string, unknown>) {
     );
 }
 
-async function toMainScreen(page: Page): Promise<void> {
-  await page.waitForSelector(byVar("main_keepbtn"), { state: "visible", timeout: 30000 });
-  await page.waitForSelector(byVar("load_txt"), { state: "detached", timeout: 30000 });
-}
-
 /** Lifts (at most one lift per 20 frames counts) until `varName` shows. */
 async function liftUntilShown(page: Page, varName: string): Promise<void> {
   for (let i = 0; i < 200 && !(await visible(page, varName)); i++) {
@@ -184,9 +166,9 @@ describe.each(SHAPES)("the game on a %i × %i screen", (w, h) => {
   const shot = (g: GamePage, name: string) => g.screenshot(`shapes/${w}x${h}-${name}`);
 
   it("keeps the main screen's buttons apart and inside the window, and leads a new player to the PK screen", async () => {
-    game = await openGame(browser, { viewport });
+    const game = await session.open({ viewport });
     const page = game.page;
-    await toMainScreen(page);
+    await waitForMainScreen(page);
     await page.waitForSelector(byVar("main_hand"), { state: "visible" });
     await page.waitForTimeout(800);
     expect(await layoutFaults(page, w, h)).toEqual([]);
@@ -224,9 +206,9 @@ describe.each(SHAPES)("the game on a %i × %i screen", (w, h) => {
   }, 120000);
 
   it("shows a late-game player's main screen, upgrade dialog, widest bout and win screen", async () => {
-    game = await openGame(browser, { viewport, beforeOpen: withRecord(LATE_RECORD) });
+    const game = await session.open({ viewport, beforeOpen: withRecord(LATE_RECORD) });
     const page = game.page;
-    await toMainScreen(page);
+    await waitForMainScreen(page);
     await page.waitForTimeout(1200);
     expect(await layoutFaults(page, w, h)).toEqual([]);
     await shot(game, "main-late");

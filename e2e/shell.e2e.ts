@@ -1,10 +1,11 @@
 import { createRequire } from "node:module";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { byVar, tap, tapAt } from "./support/controls";
-import { type GamePage, launch, openGame, releaseDir, waitForMainScreen } from "./support/GamePage";
+import { releaseDir, waitForMainScreen } from "./support/GamePage";
 import { type Served, serve } from "./support/server.mjs";
+import { useBrowser } from "./support/session";
 
 // The app build inside the shell's real browser-platform runtime (cordova-browser's cordova.js),
 // with a plugin list whose one plugin registers the native service through the runtime's command proxy.
@@ -12,12 +13,10 @@ const require = createRequire(import.meta.url);
 const SHELL_SCRIPT = require.resolve("cordova-browser/cordova-lib/cordova.js");
 const FIXTURES = join(import.meta.dirname, "fixtures/shell");
 
-let browser: Browser;
+const session = useBrowser();
 let server: Served;
-let game: GamePage | null = null;
 
 beforeAll(async () => {
-  browser = await launch();
   server = await serve(releaseDir("dist-app"), {
     routes: {
       "/cordova.js": SHELL_SCRIPT,
@@ -26,14 +25,7 @@ beforeAll(async () => {
     },
   });
 });
-afterEach(async () => {
-  const g = game;
-  game = null;
-  await g?.close();
-  g?.checkClean();
-});
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
 });
 
@@ -53,7 +45,7 @@ const tapLineVideo = (page: Page, line: number) =>
 
 describe("the app build in the shell's runtime", () => {
   it("starts with the shell, sends native ads through it, and pays each rewarded video once", async () => {
-    game = await openGame(browser, {
+    const game = await session.open({
       base: server.url,
       beforeOpen: (page) =>
         page.addInitScript(() => {

@@ -1,27 +1,10 @@
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { GameData } from "../src/core/GameData";
 import { byVar, tap } from "./support/controls";
-import { type GamePage, launch, openGame, RESULTS_DIR } from "./support/GamePage";
+import { useBrowser } from "./support/session";
 
-let browser: Browser;
-let game: GamePage | null = null;
-
-beforeAll(async () => {
-  browser = await launch();
-  mkdirSync(resolve(RESULTS_DIR, "skin"), { recursive: true });
-});
-afterEach(async () => {
-  const g = game;
-  game = null;
-  await g?.close();
-  g?.checkClean();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 interface SkinDev {
   wardrobe(): { hair: number; trousers: number; shownHair: number; fov: number };
@@ -43,7 +26,7 @@ function pastGuideRecord(): string {
 
 describe("the wardrobe in the browser", () => {
   it("browses, unlocks a combination by video and wears it back in training", async () => {
-    game = await openGame(browser, {
+    const game = await session.open({
       query: "?shell=dev",
       beforeOpen: (page) =>
         page.addInitScript((text) => localStorage.setItem("_weightlifting_", text), pastGuideRecord()),
@@ -56,7 +39,7 @@ describe("the wardrobe in the browser", () => {
     await tap(page, "main_skin");
     await page.waitForSelector(byVar("skin_close"), { state: "visible" });
     // The camera widens from 70 to 60 over 800 ms of game time.
-    await expect.poll(() => dev(page, (d) => d.wardrobe().fov), { timeout: 10000 }).toBe(60);
+    await expect.poll(() => dev(page, (d) => d.wardrobe().fov)).toBe(60);
     expect(await dev(page, (d) => d.wardrobe())).toEqual({ hair: 0, trousers: 0, shownHair: 0, fov: 60 });
     await expect.poll(() => page.locator(byVar("gold_ad")).isVisible()).toBe(false);
     await game.screenshot("skin/wardrobe-worn-hair0-trousers0");

@@ -1,8 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { GameConst } from "../src/core/GameConst";
 import { tapAt } from "./support/controls";
-import { baseUrl, launch, waitForMainScreen } from "./support/GamePage";
+import { baseUrl, waitForMainScreen } from "./support/GamePage";
+import { useBrowser } from "./support/session";
 
 // Fails each file of a start in turn (aborted, or answered 404) and checks what the player gets:
 // a file the screens cannot do without gives a message and a retry that reaches the game; a file
@@ -26,20 +27,13 @@ const BATCH = 3;
 /** A busy machine runs the game slowly: generous waits (nothing here is a timing check). */
 const WAIT_MS = 90000;
 
-let browser: Browser;
+const session = useBrowser();
 let startFiles: string[] = [];
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const pathOf = (url: string): string => decodeURIComponent(new URL(url).pathname).replace(/^\//, "");
 
 async function newPage(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(
     ([key, json]) => {
       if (!localStorage.getItem(key)) localStorage.setItem(key, json);

@@ -1,29 +1,15 @@
-import type { Browser, Route } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { DEFAULT_RECORD } from "../tests/core/records";
-import { type GamePage, launch, openGame } from "./support/GamePage";
+import { useBrowser } from "./support/session";
 
-let browser: Browser;
-let game: GamePage | null = null;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  const g = game;
-  game = null;
-  await g?.close();
-  g?.checkClean();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 describe("the built page", () => {
   it("starts to the loading view with the default record saved and no console error", async () => {
     // The scene hierarchy waits until the loading view has been photographed.
     const held: Route[] = [];
-    game = await openGame(browser, {
+    const game = await session.open({
       beforeOpen: (page) => page.route("**/SampleScene.lh", (route) => void held.push(route)),
     });
     const record = await game.page.evaluate(() => localStorage.getItem("_weightlifting_"));
@@ -34,14 +20,14 @@ describe("the built page", () => {
     expect(logs.indexOf("h5")).toBeLessThan(logs.indexOf("KRVBridgeinit"));
     // 390 × 844 CSS pixels: the stage is 750 wide and 844 × 750 / 390 high.
     expect(logs).toContain(`750 ${(844 * 750) / 390}`);
-    await expect.poll(() => game?.page.locator('[data-var="load_txt"]').textContent()).toBe("正在加载中...");
+    await expect.poll(() => game.page.locator('[data-var="load_txt"]').textContent()).toBe("正在加载中...");
     await expect.poll(() => held.length).toBe(1);
     await game.screenshot("startup-loading-view");
     for (const route of held) await route.continue();
   });
 
   it("keeps the record of an earlier visit", async () => {
-    game = await openGame(browser);
+    const game = await session.open();
     // The earlier visit's record is changed between the visits: after this page has gone (it
     // writes its own record as it goes) and before the next one's scripts run.
     await game.page.addInitScript(() => {
@@ -58,14 +44,14 @@ describe("the built page", () => {
   });
 
   it("shows the frame statistics with debug=true", async () => {
-    game = await openGame(browser, { query: "?debug=true" });
+    const game = await session.open({ query: "?debug=true" });
     const panel = game.page.locator('[data-name="debugPanel"]');
     await expect.poll(() => panel.textContent()).toMatch(/^fps \d/);
     expect(await panel.isVisible()).toBe(true);
   });
 
   it("offers a fake native part with shell=dev whose finished video answers success", async () => {
-    game = await openGame(browser, { query: "?shell=dev" });
+    const game = await session.open({ query: "?shell=dev" });
     expect(game.logTexts()).toContain('[dev shell] installed as "cordova"');
     await game.page.evaluate(() => {
       (globalThis as unknown as { cordova: { exec: (...a: unknown[]) => void } }).cordova.exec(
@@ -78,7 +64,7 @@ describe("the built page", () => {
     });
     await game.screenshot("startup-dev-shell-video");
     await game.page.click('[data-dev-shell="video"] [data-action="finish"]');
-    await expect.poll(() => game?.logTexts().includes("granted")).toBe(true);
+    await expect.poll(() => game.logTexts().includes("granted")).toBe(true);
     expect(game.logTexts()).not.toContain("refused");
     expect(await game.page.locator('[data-dev-shell="video"]').count()).toBe(0);
   });

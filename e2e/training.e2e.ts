@@ -1,24 +1,11 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { byVar, tap, text } from "./support/controls";
-import { type GamePage, launch, openGame } from "./support/GamePage";
+import { waitForMainScreen } from "./support/GamePage";
+import { useBrowser } from "./support/session";
 
-let browser: Browser;
-let game: GamePage | null = null;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  const g = game;
-  game = null;
-  await g?.close();
-  g?.checkClean();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 const record = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("_weightlifting_") ?? "{}") as { money: number; power: number });
@@ -47,16 +34,11 @@ async function canvasSpread(page: Page): Promise<{ stdDev: number; mean: number 
   return { mean, stdDev: Math.sqrt(sq / n - mean * mean) };
 }
 
-async function toMainScreen(page: Page): Promise<void> {
-  await page.waitForSelector(byVar("main_keepbtn"), { state: "visible", timeout: 30000 });
-  await page.waitForSelector(byVar("load_txt"), { state: "detached", timeout: 30000 });
-}
-
 describe("training in the browser", () => {
   it("goes from the loading view to the main screen over the drawn training scene", async () => {
-    game = await openGame(browser);
+    const game = await session.open();
     await game.screenshot("training-loading-view");
-    await toMainScreen(game.page);
+    await waitForMainScreen(game.page);
     // Let the athlete take his size and the sky arrive.
     await game.page.waitForTimeout(1500);
     const spread = await canvasSpread(game.page);
@@ -65,9 +47,9 @@ describe("training in the browser", () => {
   });
 
   it("lifts on taps, exchanges power into money and saves it", async () => {
-    game = await openGame(browser);
+    const game = await session.open();
     const page = game.page;
-    await toMainScreen(page);
+    await waitForMainScreen(page);
     expect(await text(page, "money_power")).toBe("0");
     await tap(page, "main_keepbtn");
     await expect.poll(() => text(page, "money_power")).not.toBe("0");
@@ -87,9 +69,9 @@ describe("training in the browser", () => {
   });
 
   it("shows a grown athlete in the city", async () => {
-    game = await openGame(browser);
+    const game = await session.open();
     const page = game.page;
-    await toMainScreen(page);
+    await waitForMainScreen(page);
     await page.evaluate(() => {
       const dev = (globalThis as { __weightliftingDev?: { setPower(p: number): void } }).__weightliftingDev;
       if (!dev) throw new Error("the development aid is missing from this build");

@@ -1,23 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { byVar, tap, tapAt } from "./support/controls";
-import { type GamePage, launch, openGame } from "./support/GamePage";
+import { type GamePage, waitForMainScreen } from "./support/GamePage";
+import { useBrowser } from "./support/session";
 
-let browser: Browser;
-let game: GamePage | null = null;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  const g = game;
-  game = null;
-  await g?.close();
-  g?.checkClean();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 const KEY = "_weightlifting_";
 const shot = (g: GamePage, name: string) => g.screenshot(`upgrades/${name}`);
@@ -38,11 +25,6 @@ function withRecord(fields: Record<string, unknown>) {
     );
 }
 
-async function toMainScreen(page: Page): Promise<void> {
-  await page.waitForSelector(byVar("main_keepbtn"), { state: "visible", timeout: 30000 });
-  await page.waitForSelector(byVar("load_txt"), { state: "detached", timeout: 30000 });
-}
-
 /** Taps the lift button (at most one lift per 20 frames counts) until `varName` shows. */
 async function liftUntilShown(page: Page, varName: string): Promise<void> {
   for (let i = 0; i < 200 && !(await visible(page, varName)); i++) {
@@ -54,9 +36,9 @@ async function liftUntilShown(page: Page, varName: string): Promise<void> {
 
 describe("upgrades, settings and the tutorial in the browser", () => {
   it("leads a fresh player through the tutorial and the four highlighted upgrade buttons", async () => {
-    game = await openGame(browser);
+    const game = await session.open();
     const page = game.page;
-    await toMainScreen(page);
+    await waitForMainScreen(page);
     await page.waitForSelector(byVar("main_hand"), { state: "visible" });
     expect(await visible(page, "main_upBtn2")).toBe(false);
     await page.waitForTimeout(800);
@@ -100,9 +82,9 @@ describe("upgrades, settings and the tutorial in the browser", () => {
   }, 180_000);
 
   it("grants a level for a finished video on the upgrade dialog with shell=dev, and nothing for a skipped one", async () => {
-    game = await openGame(browser, { query: "?shell=dev", beforeOpen: withRecord({ propIndex: 1, money: 3 }) });
+    const game = await session.open({ query: "?shell=dev", beforeOpen: withRecord({ propIndex: 1, money: 3 }) });
     const page = game.page;
-    await toMainScreen(page);
+    await waitForMainScreen(page);
     await tap(page, "main_upBtn2");
     await page.waitForTimeout(700);
     expect(await lineTexts(page)).toEqual(["2.5秒锻炼一次", "收获*1", "暴击率:5%", "每分钟获得15"]);
@@ -116,14 +98,14 @@ describe("upgrades, settings and the tutorial in the browser", () => {
 
     await tapAt(page, `${byVar("up_list")} >> [data-name="adbtn"] >> nth=3`);
     await page.click('[data-dev-shell="video"] [data-action="skip"]');
-    await expect.poll(() => game?.logTexts().includes("视频播放未完成，不下放奖励")).toBe(true);
+    await expect.poll(() => game.logTexts().includes("视频播放未完成，不下放奖励")).toBe(true);
     expect((await lineTexts(page))[3]).toBe("每分钟获得15");
   });
 
   it("sells nothing on lines at their last level, and opens again when 升级 is tapped while it slides out", async () => {
-    game = await openGame(browser, { beforeOpen: withRecord({ propIndex: 1, money: 1e9, upData: [21, 20, 20, 19] }) });
+    const game = await session.open({ beforeOpen: withRecord({ propIndex: 1, money: 1e9, upData: [21, 20, 20, 19] }) });
     const page = game.page;
-    await toMainScreen(page);
+    await waitForMainScreen(page);
     await tap(page, "main_upBtn2");
     await page.waitForTimeout(700);
     expect(await lineTexts(page)).toEqual([
@@ -148,9 +130,9 @@ describe("upgrades, settings and the tutorial in the browser", () => {
   });
 
   it("offers the promotion window after an armed purchase and doubles the power for a finished video", async () => {
-    game = await openGame(browser, { query: "?shell=dev", beforeOpen: withRecord({ propIndex: 2, money: 90 }) });
+    const game = await session.open({ query: "?shell=dev", beforeOpen: withRecord({ propIndex: 2, money: 90 }) });
     const page = game.page;
-    await toMainScreen(page);
+    await waitForMainScreen(page);
     await tap(page, "main_upBtn");
     await page.waitForTimeout(500);
     await tap(page, "main_keepbtn");
@@ -174,9 +156,9 @@ describe("upgrades, settings and the tutorial in the browser", () => {
   });
 
   it("shows each switch's picture and keeps the switches across a reload", async () => {
-    game = await openGame(browser, { beforeOpen: withRecord({ propIndex: 1 }) });
+    const game = await session.open({ beforeOpen: withRecord({ propIndex: 1 }) });
     const page = game.page;
-    await toMainScreen(page);
+    await waitForMainScreen(page);
     await tap(page, "main_set");
     await page.waitForSelector(byVar("set_music"), { state: "visible" });
     await page.waitForTimeout(300);
@@ -199,7 +181,7 @@ describe("upgrades, settings and the tutorial in the browser", () => {
     expect(saved).toMatchObject({ musicState: false, soundState: true, shakeState: false });
 
     await page.reload();
-    await toMainScreen(page);
+    await waitForMainScreen(page);
     await tap(page, "main_set");
     await page.waitForSelector(byVar("set_music"), { state: "visible" });
     await page.waitForTimeout(300);

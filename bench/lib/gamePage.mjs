@@ -1,30 +1,43 @@
 // Runs a whole-game benchmark page in headless Chromium: the game's resources served locally, the
 // page code bundled and added to a page of that server, then one expression evaluated. `setup` gets
 // the page and a DevTools session before the run (CPU throttling, for one), `after` the same once it
-// has run (its answer is returned as `extra`).
+// has run (its answer is returned as `extra`). Without Chromium, runGameInHappyDom runs the same page
+// code in Node, which says nothing about style or GPU work.
 import { join } from "node:path";
 import { CHROMIUM_ARGS } from "../../e2e/support/chromium.mjs";
 import { serve } from "../../e2e/support/server.mjs";
-import { bundle, chromiumPath } from "./browser.mjs";
+import { bundle, chromiumPath, importInHappyDom } from "./browser.mjs";
 
+/** @typedef {import("playwright-core").Page} Page */
+/** @typedef {import("playwright-core").CDPSession} CDPSession */
+/** @typedef {{ width: number, height: number }} Viewport */
+/**
+ * @typedef {object} GamePageOptions
+ * @property {Viewport} [viewport] CSS pixels; default a 390 × 844 phone
+ * @property {(page: Page, cdp: CDPSession) => Promise<unknown>} [setup]
+ * @property {(page: Page, cdp: CDPSession) => Promise<unknown>} [after]
+ */
+
+const PUBLIC_DIR = join(import.meta.dirname, "..", "..", "public");
+const PHONE = { width: 390, height: 844 };
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
 <body style="margin:0"><div id="root" style="position:fixed;left:0;top:0;width:100vw;height:100vh"></div></body></html>`;
 
 /**
- * Evaluates `fn(serverUrl, arg)` on the page after the bundle of `entry` has set `globalName`;
- * returns { result, version, errors }, or null when there is no Chromium.
+ * Evaluates `fn([serverUrl, arg])` on the page after the bundle of `entry` has set `globalName`;
+ * returns { result, extra, version, errors }, or null when there is no Chromium.
+ * @template T
+ * @param {string} entry
+ * @param {string} globalName
+ * @param {(args: [string, any]) => T | Promise<T>} fn
+ * @param {unknown} [arg]
+ * @param {GamePageOptions} [options]
+ * @returns {Promise<{ result: T, extra: unknown, version: string, errors: string[] } | null>}
  */
-export async function runGamePage(
-  entry,
-  globalName,
-  fn,
-  arg,
-  { viewport = { width: 390, height: 844 }, setup, after } = {},
-) {
+export async function runGamePage(entry, globalName, fn, arg, { viewport = PHONE, setup, after } = {}) {
   const executablePath = chromiumPath();
   if (!executablePath) return null;
-  const publicDir = join(import.meta.dirname, "..", "..", "public");
-  const server = await serve(publicDir);
+  const server = await serve(PUBLIC_DIR);
   const { chromium } = await import("playwright-core");
   const browser = await chromium.launch({
     executablePath,
@@ -32,9 +45,11 @@ export async function runGamePage(
   });
   try {
     const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
+    /** @type {string[]} */
     const errors = [];
     page.on("pageerror", (e) => errors.push(e.message));
     page.on("console", (m) => {
+      // Failed requests are reported below with their url (the browser's own favicon request is not ours).
       if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
     });
     page.on("response", (res) => {
@@ -51,6 +66,25 @@ export async function runGamePage(
     return { result, extra, version: browser.version(), errors };
   } finally {
     await browser.close();
+    await server.close();
+  }
+}
+
+/**
+ * Imports the bundle of `entry` in happy-dom with the game's resources served locally and returns
+ * `run(exports, serverUrl)`.
+ * @template T
+ * @param {string} entry
+ * @param {(exports: any, serverUrl: string) => T | Promise<T>} run
+ * @param {Viewport} [viewport]
+ * @returns {Promise<T>}
+ */
+export async function runGameInHappyDom(entry, run, viewport = PHONE) {
+  const server = await serve(PUBLIC_DIR);
+  try {
+    const { module } = await importInHappyDom(await bundle(entry), viewport);
+    return await run(module, server.url);
+  } finally {
     await server.close();
   }
 }

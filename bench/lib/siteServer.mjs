@@ -59,7 +59,7 @@ export function serveSite(dir) {
   return new Promise((ok) =>
     server.listen(0, "127.0.0.1", () =>
       ok({
-        url: `http://127.0.0.1:${server.address().port}/`,
+        url: `http://127.0.0.1:${/** @type {import("node:net").AddressInfo} */ (server.address()).port}/`,
         close: () =>
           new Promise((done) => {
             server.closeAllConnections();

@@ -2,11 +2,8 @@
  * Browser-test helpers: one Chromium per test file, a page per test that
  * records every console line and page error, and screenshots under
  * test-results/. A test fails on any console error (checkClean).
- *
- *   const browser = await launch();                  // beforeAll
- *   const game = await openGame(browser, "?shell=dev");
- *   ...
- *   game.checkClean();                               // or in afterEach
+ * Test files get the browser and their pages through useBrowser() (./session.ts),
+ * which closes and checks each page after its test.
  */
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";

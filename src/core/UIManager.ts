@@ -209,8 +209,8 @@ export class UIManager {
     if (!this.mainView) return;
     const next = SceneManager.instance?.levelScript?.nextData;
     const affordable = !!next && DataManager.instance.money >= next.buy;
-    this.mainView.main_upHand.visible = affordable && !this.mainView.main_hand.visible;
-    this.mainView.main_upQuang.visible = affordable;
+    this.mainView.vars.main_upHand.visible = affordable && !this.mainView.vars.main_hand.visible;
+    this.mainView.vars.main_upQuang.visible = affordable;
   }
 
   /** A stored record that could not be read or was set aside: the player hears it once. */

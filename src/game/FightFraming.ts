@@ -7,8 +7,12 @@ const FIGHTER_HALF_WIDTH = 0.25;
 const VIEW_MARGIN = 0.92;
 /** Stage units from the top taken by the tug bar and the score plates: the fighters stay below them. */
 export const FRAME_TOP = 480;
-/** Stage units from the bottom below which the fighters' feet do not go (the strike button's lower half). */
-export const FRAME_BOTTOM = 260;
+/**
+ * Stage units from the bottom below which the fighters' feet do not go: just above the
+ * strike button (its box reaches 350, a little more while it pulses), so that a small
+ * rival never stands hidden behind it.
+ */
+export const FRAME_BOTTOM = 370;
 /** The widest the fight camera opens; a wider view would bend the picture and, past 180°, flip it. */
 export const FIGHT_FOV_MAX = 90;
 

@@ -24,7 +24,6 @@ import { cloneNode, destroyNode, setActive } from "../engine/Node3D";
 import { Random } from "../engine/Random";
 import { addScript, Script3D } from "../engine/Script3D";
 import type { Control } from "../engine/ui/Control";
-import type { Label } from "../engine/ui/Label";
 import { PieMask } from "../engine/ui/PieMask";
 import type { StageEvent } from "../engine/ui/StageEvent";
 import { PlatformManager } from "../platform/PlatformManager";
@@ -191,7 +190,7 @@ export class LevelScript extends Script3D {
       this.changeNumber++;
     }
 
-    const countdown = UIManager.instance.mainView.getVar<Label>("main_keepbtnZidon");
+    const countdown = UIManager.instance.mainView.vars.main_keepbtnZidon;
     if (this.automaticClick > 0) {
       this.automaticClick--;
       if (this.automaticClick % AUTO_LIFT_EVERY === 0) {
@@ -227,7 +226,7 @@ export class LevelScript extends Script3D {
       data.power += gain;
       main.showMuscle(gain, null, strike);
     }
-    main.getVar("main_make").gray = false;
+    main.vars.main_make.gray = false;
     UIManager.instance.updateMoney();
   }
 
@@ -274,11 +273,11 @@ export class LevelScript extends Script3D {
     const power = data.power;
     data.money += power;
 
-    const num = ui.moneyView.money_num;
+    const num = ui.moneyView.vars.money_num;
     num.setScale(0.8);
     Engine.clock.tween(num as Control, { scaleX: 1, scaleY: 1 }, 800, { easing: Easing.Back.Out });
 
-    const make = ui.mainView.getVar("main_make");
+    const make = ui.mainView.vars.main_make;
     const from = make.localToStage(make.width / 2, make.height / 2);
     const frame = ui.moneyView.moneyFrame.localToStage(0, 0);
     const to = { x: frame.x + 80, y: frame.y };
@@ -385,7 +384,7 @@ export class LevelScript extends Script3D {
 
   private bindDrag(): void {
     const main = UIManager.instance.mainView;
-    main.getVar("main_start").on("mousedown", this, this.onDragStart);
+    main.vars.main_start.on("mousedown", this, this.onDragStart);
     main.on("mousemove", this, this.onDragMove);
     main.on("mouseup", this, this.onDragEnd);
   }
@@ -411,7 +410,7 @@ export class LevelScript extends Script3D {
 
   /** A pie from 12 o'clock, clockwise, as far as the progress: it reveals the ring picture. */
   private drawRing(): void {
-    const box = UIManager.instance.mainView.getVar("main_keepIconBox");
+    const box = UIManager.instance.mainView.vars.main_keepIconBox;
     if (box.mask !== this.ringMask || !this.ringMask) {
       this.ringMask = box.mask ?? new PieMask();
       box.mask = this.ringMask;

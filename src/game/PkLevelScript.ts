@@ -23,9 +23,6 @@ import { cloneNode, findChild, isActiveInHierarchy, setActive } from "../engine/
 import { Random } from "../engine/Random";
 import { addScript, Script3D } from "../engine/Script3D";
 import { mergeStatic } from "../engine/StaticBatch";
-import type { DigitClip } from "../engine/ui/DigitClip";
-import type { Image } from "../engine/ui/Image";
-import type { Label } from "../engine/ui/Label";
 import { PlatformManager } from "../platform/PlatformManager";
 import type { PkView } from "../runtime/page/PkView";
 import { AnimName } from "./AnimName";
@@ -126,7 +123,7 @@ export class PkLevelScript extends Script3D {
     this.play2Script.ai = true;
     this.play2Script.init(PkLevelScript.materialOf(hair, 1));
     this.AiNumber = 0;
-    this.view.getVar<Image>("pk_gameTips").visible = false;
+    this.view.vars.pk_gameTips.visible = false;
     UIManager.instance.setCamera("pk", this.S2Camera);
   }
 
@@ -194,7 +191,7 @@ export class PkLevelScript extends Script3D {
     const tint = p2.hairColor as unknown as { color?: { setRGB(r: number, g: number, b: number): void } };
     tint.color?.setRGB(Random.next(), Random.next(), Random.next());
     p2.hairColor.opacity = 1;
-    const title = this.view.getVar<Label>("pk_play2Label");
+    const title = this.view.vars.pk_play2Label;
     if (this.matchingNumber <= this.npcID.length) title.text = this.npcID[this.npcID.length % this.matchingNumber];
     if (this.matchingNumber >= PARADE_STEPS) {
       title.text = "旗鼓相当的对手";
@@ -207,12 +204,12 @@ export class PkLevelScript extends Script3D {
   /** The opponent is found: VS, the attribute rows, the start button and the critical-strike offer. */
   matchingEnd(): void {
     const view = this.view;
-    const vs = view.getVar<Image>("pk_vsIamge");
+    const vs = view.vars.pk_vsIamge;
     vs.visible = true;
-    for (const row of ["pk_data1", "pk_data2", "pk_data3"]) view.getVar(row).visible = true;
+    for (const row of ["pk_data1", "pk_data2", "pk_data3"] as const) view.vars[row].visible = true;
     vs.setScale(2);
     Engine.clock.tween(vs, { scaleX: 1, scaleY: 1 }, 800, { easing: Easing.Back.Out });
-    view.getVar("pk_startGameBtn").visible = true;
+    view.vars.pk_startGameBtn.visible = true;
     PlatformManager.Jsb.openVibrateShort();
     this.play1Script.playTaunt();
     this.play2Script.playTaunt();
@@ -250,7 +247,7 @@ export class PkLevelScript extends Script3D {
 
   /** Shows `count` on the countdown digits, then goes on with count − 1, or calls `done` after 1. */
   countDown(count: number, done: () => void): void {
-    const digits = this.view.getVar<DigitClip>("pk_countDown");
+    const digits = this.view.vars.pk_countDown;
     digits.value = String(count);
     digits.scaleX = 3;
     digits.scaleY = 4;
@@ -313,7 +310,7 @@ export class PkLevelScript extends Script3D {
 
   /** A hit tip over the player's fist, one at a time. */
   ontips(): void {
-    const tip = this.view.getVar<Image>("pk_gameTips");
+    const tip = this.view.vars.pk_gameTips;
     if (tip.visible) return;
     if (this.tipsIndex > 8) this.tipsIndex = 1;
     tip.skin = `ui/game/pk_${this.tipsIndex}.png`;
@@ -373,9 +370,9 @@ export class PkLevelScript extends Script3D {
   }
 
   /** Row n of the comparison: texts, and the better side green (a tie goes to the computer). */
-  private showRow(n: number, mine: number, theirs: number, text: (v: number) => string): void {
-    const left = this.view.getVar<Label>(`pk_data${n}_play1`);
-    const right = this.view.getVar<Label>(`pk_data${n}_play2`);
+  private showRow(n: 1 | 2 | 3, mine: number, theirs: number, text: (v: number) => string): void {
+    const left = this.view.vars[`pk_data${n}_play1`];
+    const right = this.view.vars[`pk_data${n}_play2`];
     left.text = text(mine);
     right.text = text(theirs);
     const playerBetter = mine > theirs;
@@ -406,8 +403,8 @@ export class PkLevelScript extends Script3D {
     this.countingDown = false;
     this.startGame = true;
     const view = this.view;
-    view.getVar("pk_countDown").visible = false;
-    const banner = view.getVar("pk_countDown1");
+    view.vars.pk_countDown.visible = false;
+    const banner = view.vars.pk_countDown1;
     banner.visible = true;
     Engine.clock.once(1500, this, () => {
       banner.visible = false;
@@ -421,8 +418,8 @@ export class PkLevelScript extends Script3D {
   private finish(reward: number, won: boolean): void {
     GameManager.instance.gameWin(reward);
     const win = UIManager.instance.winView;
-    win.getVar("win_win").visible = won;
-    win.getVar("win_lose").visible = !won;
+    win.vars.win_win.visible = won;
+    win.vars.win_lose.visible = !won;
     PlatformManager.Jsb.playSound(GameConst.SOUNDURL.KO);
   }
 

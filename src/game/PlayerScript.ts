@@ -15,8 +15,6 @@ import { EffectSystem } from "../engine/EffectSystem";
 import { Engine } from "../engine/Engine";
 import { cloneNode, findChild, findPath, setActive } from "../engine/Node3D";
 import { Script3D } from "../engine/Script3D";
-import type { Control } from "../engine/ui/Control";
-import type { Label } from "../engine/ui/Label";
 import { AnimName } from "./AnimName";
 import { AthleteGrowth } from "./AthleteGrowth";
 import type { LevelScript } from "./LevelScript";
@@ -125,7 +123,7 @@ export class PlayerScript extends Script3D {
       this.fire?.stop();
     }
 
-    this.mainVar("main_line2").visible = false;
+    this.mainVars.main_line2.visible = false;
 
     this.QuadNode = findChild(this.myNode, "Quad");
     this.skin_HairNode = findChild(this.myNode, "Hair");
@@ -174,15 +172,15 @@ export class PlayerScript extends Script3D {
   upHigth(height: number): void {
     const data = DataManager.instance;
     const main = UIManager.instance.mainView;
-    this.mainVar("main_line2").visible = true;
-    const record = this.mainVar("main_line1");
+    this.mainVars.main_line2.visible = true;
+    const record = this.mainVars.main_line1;
     if (height >= data.maxHeight) {
       data.maxHeight = height;
       record.visible = false;
       main.onTipsRoll(height);
     } else {
       record.visible = true;
-      this.mainVar<Label>("main_line1Label").text = AthleteGrowth.recordText(data.maxHeight);
+      this.mainVars.main_line1Label.text = AthleteGrowth.recordText(data.maxHeight);
     }
 
     const marker = this.level?.sceneTopNode;
@@ -270,9 +268,9 @@ export class PlayerScript extends Script3D {
     const camera = this.level?.camera;
     if (!camera || !this.topNode) return;
     const main = UIManager.instance.mainView;
-    const current = main.getVar("main_line2");
+    const current = main.vars.main_line2;
     if (current.visible) current.y = this.screenY(this.topNode, camera);
-    const record = main.getVar("main_line1");
+    const record = main.vars.main_line1;
     const marker = this.level?.sceneTopNode;
     if (record.visible && marker) record.y = this.screenY(marker, camera);
   }
@@ -297,8 +295,8 @@ export class PlayerScript extends Script3D {
     return this.levelScript ?? SceneManager.instance?.levelScript ?? null;
   }
 
-  private mainVar<T extends Control>(name: string): T {
-    return UIManager.instance.mainView.getVar<T>(name);
+  private get mainVars() {
+    return UIManager.instance.mainView.vars;
   }
 
   private worldY(node: Object3D): number {

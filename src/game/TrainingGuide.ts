@@ -4,7 +4,6 @@ import { UIManager } from "../core/UIManager";
 import { UpgradeType } from "../core/UpgradeType";
 import { Engine } from "../engine/Engine";
 import type { Control } from "../engine/ui/Control";
-import type { Image } from "../engine/ui/Image";
 
 /** Frames between two step checks. */
 export const GUIDE_CHECK_FRAMES = 15;
@@ -45,7 +44,7 @@ export class TrainingGuide {
     const data = DataManager.instance;
     const ui = UIManager.instance;
     const main = ui.mainView;
-    const hand = main.main_hand;
+    const hand = main.vars.main_hand;
     if (data.propIndex > 0 && this.guideIndex < 3) {
       hand.visible = false;
       ui.updateMoney();
@@ -54,7 +53,7 @@ export class TrainingGuide {
     const upgrade = ui.upgradeView;
     switch (this.guideIndex) {
       case 0: {
-        for (const name of GUIDED_BUTTONS) main.getVar(name).visible = false;
+        for (const name of GUIDED_BUTTONS) main.vars[name].visible = false;
         this.handTo(this.liftButtonPosition());
         hand.visible = true;
         this.onHnadAni();
@@ -77,7 +76,7 @@ export class TrainingGuide {
       case 4:
         this.tip("点击进入属性升级页");
         // The player may not leave the dialog before the four levels are bought.
-        upgrade.up_close.visible = false;
+        upgrade.vars.up_close.visible = false;
         this.showAndPoint("main_upBtn2", 50);
         break;
       case 5:
@@ -86,7 +85,7 @@ export class TrainingGuide {
         ui.updateMoney();
         upgrade.onRefresh_up();
         this.highlightCell(0);
-        upgrade.up_hand.visible = true;
+        upgrade.vars.up_hand.visible = true;
         this.tip("点击升级");
         break;
       case 6:
@@ -96,13 +95,13 @@ export class TrainingGuide {
         break;
       case 9:
         // The close plate comes back before the slide: a dialog opened again meanwhile keeps it.
-        upgrade.up_close.visible = true;
+        upgrade.vars.up_close.visible = true;
         upgrade.slideOut(() => {
           ui.moneyView.closePage();
           ui.openDialog(GameConst.UIVIEW.UPGRADEVIEW, false);
         });
-        upgrade.up_hand.visible = false;
-        for (const cell of upgrade.up_list.cells) cell.disabled = false;
+        upgrade.vars.up_hand.visible = false;
+        for (const cell of upgrade.vars.up_list.cells) cell.disabled = false;
         break;
       case 10:
         this.tip("进入决斗页");
@@ -153,7 +152,7 @@ export class TrainingGuide {
 
   /** The pointing hand's two pictures in turn, every 500 ms while the hand exists (resting while it cannot be seen). */
   onHnadAni = (): void => {
-    const hand = UIManager.instance.mainView?.main_hand as Image | undefined;
+    const hand = UIManager.instance.mainView?.vars.main_hand;
     if (!hand || hand.destroyed) return;
     if (hand.shown) hand.skin = hand.skin === HAND_DOWN ? HAND_UP : HAND_DOWN;
     Engine.clock.once(HAND_FLIP_MS, this, this.onHnadAni);
@@ -161,7 +160,7 @@ export class TrainingGuide {
 
   /** Where the hand points at the lift button: its centre, from the stage's bottom. */
   liftButtonPosition(): { x: number; y: number } {
-    const keep = UIManager.instance.mainView.main_keepbtn;
+    const keep = UIManager.instance.mainView.vars.main_keepbtn;
     const stage = Engine.stage;
     return { x: stage.width / 2, y: stage.height - (keep.bottom ?? 0) - keep.height / 2 };
   }
@@ -187,10 +186,10 @@ export class TrainingGuide {
     if (!this.finished) ui.moneyView.tipsDialogue(false);
     this.finished = true;
     Engine.clock.clear(this, this.onHnadAni);
-    main.main_hand.visible = false;
+    main.vars.main_hand.visible = false;
     ui.updateMoney();
-    main.getVar("main_skin").visible = true;
-    main.getVar("main_push").visible = true;
+    main.vars.main_skin.visible = true;
+    main.vars.main_push.visible = true;
   }
 
   private tip(text: string, typing = true): void {
@@ -198,12 +197,12 @@ export class TrainingGuide {
   }
 
   private handTo(p: { x: number; y: number }): void {
-    UIManager.instance.mainView.main_hand.pos(p.x, p.y);
+    UIManager.instance.mainView.vars.main_hand.pos(p.x, p.y);
   }
 
   /** Shows a main-screen button and points the hand at it, `dx` to its right. */
   private showAndPoint(name: (typeof GUIDED_BUTTONS)[number], dx: number): void {
-    const button = UIManager.instance.mainView.getVar(name);
+    const button = UIManager.instance.mainView.vars[name];
     button.visible = true;
     this.handTo({ x: button.x + dx, y: button.y });
   }
@@ -211,7 +210,7 @@ export class TrainingGuide {
   /** Only cell `index` takes taps, and the dialog's hand points at its buy button. */
   private highlightCell(index: number): void {
     const upgrade = UIManager.instance.upgradeView;
-    const cells = upgrade.up_list.cells;
+    const cells = upgrade.vars.up_list.cells;
     cells.forEach((cell, i) => {
       cell.disabled = i !== index;
     });
@@ -220,6 +219,6 @@ export class TrainingGuide {
     // The button's point (its centre) carried up through the cell, the list and its panel into the dialog.
     let p = { x: btn.x, y: btn.y };
     for (let c: Control | null = btn.parent; c && c !== upgrade; c = c.parent) p = c.localToParent(p.x, p.y);
-    upgrade.up_hand.pos(p.x, p.y);
+    upgrade.vars.up_hand.pos(p.x, p.y);
   }
 }

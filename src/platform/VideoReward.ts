@@ -20,9 +20,11 @@ const WHY: Record<MomentEnd, string> = {
  * The rewarded videos of one reward button. The screen opens a moment when it
  * shows what a video would buy (a bout's result, a dialog's opening, the offer
  * on show) and ends it when that goes; every tap asks the native part for a
- * video tied to the moment open at the tap. The first success answered for a
- * moment still open pays, once. Duplicates, answers for a moment that has
- * closed, been paid or been replaced, change nothing and are logged.
+ * video tied to the moment open at the tap. A request is answered once: its
+ * first answer counts, and a success for a moment still open pays, once. Any
+ * later answer to the same request (a second success, a success after a
+ * failure), and answers for a moment that has closed, been paid or been
+ * replaced, change nothing and are logged.
  */
 export class VideoReward {
   private moment: Moment = { ended: "closed" };
@@ -64,7 +66,7 @@ export class VideoReward {
     let answered = false;
     KRVBridge.showVideo(
       () => {
-        if (answered) return this.ignore("a second success for one request");
+        if (answered) return this.ignore("the request was already answered");
         answered = true;
         if (moment.ended !== null) return this.ignore(WHY[moment.ended]);
         // Spent before the grant runs, so an answer that arrives during the grant cannot pay again.
@@ -72,7 +74,11 @@ export class VideoReward {
         if (this.renew) this.moment = { ended: null };
         grant();
       },
-      () => console.log(VIDEO_NOT_FINISHED),
+      () => {
+        if (answered) return this.ignore("the request was already answered");
+        answered = true;
+        console.log(VIDEO_NOT_FINISHED);
+      },
     );
   }
 

@@ -3,8 +3,6 @@ import { DataManager } from "../core/DataManager";
 import { GameConst } from "../core/GameConst";
 import { Engine } from "../engine/Engine";
 import type { Control } from "../engine/ui/Control";
-import type { DigitClip } from "../engine/ui/DigitClip";
-import type { Image } from "../engine/ui/Image";
 import { Label } from "../engine/ui/Label";
 import { View } from "../engine/ui/View";
 import { TT_Tool } from "../game/TT_Tool";
@@ -33,39 +31,24 @@ interface Rect {
  * streak and the guide's speech panel. It never takes a tap; everything
  * reaches the page below.
  */
-export class MoneyView extends View {
+export class MoneyView extends View<typeof MoneyLayout> {
   constructor(zOrder: number) {
     super(MoneyLayout);
     this.zOrder = zOrder;
   }
 
-  get money_num(): Label {
-    return this.getVar<Label>("money_num");
-  }
-  get money_power(): Label {
-    return this.getVar<Label>("money_power");
-  }
-  get money_dialogue(): Image {
-    return this.getVar<Image>("money_dialogue");
-  }
-  get money_X(): Image {
-    return this.getVar<Image>("money_X");
-  }
-  get money_Xnumber(): DigitClip {
-    return this.getVar<DigitClip>("money_Xnumber");
-  }
   /** True while a dialog is open: the streak counter waits. */
   private dialogOpen = false;
   /** The frame around the money counter: coin flights start or end next to it. */
   get moneyFrame(): Control {
-    return this.money_num.parent as Control;
+    return this.vars.money_num.parent as Control;
   }
   get powerFrame(): Control {
-    return this.money_power.parent as Control;
+    return this.vars.money_power.parent as Control;
   }
   /** The guide's text inside the speech panel. */
   get content(): Label {
-    const label = this.money_dialogue.getChildByName<Label>("content");
+    const label = this.vars.money_dialogue.getChildByName<Label>("content");
     if (!(label instanceof Label)) throw new Error('MoneyView: the speech panel has no label named "content"');
     return label;
   }
@@ -73,26 +56,26 @@ export class MoneyView extends View {
   protected override onAwake(): void {
     this.size(Engine.stage.width, Engine.stage.height);
     this.visible = true;
-    this.money_X.visible = false;
+    this.vars.money_X.visible = false;
   }
 
   /** Redraws money and power from the record. */
   updateMoney(): void {
     const data = DataManager.instance;
     // A long amount ("40988.8万") is drawn smaller to stay inside its frame's field (the labels fit).
-    this.money_power.text = formatAmount(data.power);
-    this.money_num.text = formatAmount(data.money);
+    this.vars.money_power.text = formatAmount(data.power);
+    this.vars.money_num.text = formatAmount(data.money);
   }
 
   /** The combo counter: the streak's length with a pulse, or hidden for 0 (and while a dialog is open). */
   clickEvent(count: number): void {
-    const sign = this.money_X;
+    const sign = this.vars.money_X;
     if (!(count > 0) || this.dialogOpen) {
       sign.visible = false;
       return;
     }
     sign.visible = true;
-    this.money_Xnumber.value = String(Math.floor(count));
+    this.vars.money_Xnumber.value = String(Math.floor(count));
     sign.setScale(1.3);
     // The new pulse replaces one still running.
     Engine.clock.tween(sign as Control, { scaleX: 1, scaleY: 1 }, 500);
@@ -103,7 +86,7 @@ export class MoneyView extends View {
    * or whole), false fades it out and hides it; anything else is ignored.
    */
   tipsDialogue(text: unknown, typing = true): void {
-    const panel = this.money_dialogue;
+    const panel = this.vars.money_dialogue;
     if (text === false) {
       panel.alpha = 1;
       Engine.clock.tween(panel as Control, { alpha: 0 }, 300, {
@@ -132,7 +115,7 @@ export class MoneyView extends View {
    */
   makeWay(dialogs: readonly KeepsClear[]): void {
     this.dialogOpen = dialogs.length > 0;
-    if (this.dialogOpen) this.money_X.visible = false;
+    if (this.dialogOpen) this.vars.money_X.visible = false;
     const keep = dialogs.flatMap((d) => d.keepClear().map((c) => MoneyView.boundsIn(c, d)));
     for (const frame of [this.moneyFrame, this.powerFrame]) {
       const own = MoneyView.boundsIn(frame, this);

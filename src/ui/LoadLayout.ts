@@ -13,7 +13,7 @@ export const LOAD_RETRY_CAPTION = "重新加载";
 export const LOAD_BAR_WIDTH = 469;
 
 /** The loading view, 750 × 1338 stretched to the stage, back to front. */
-export const LoadLayout: LayoutNode = {
+export const LoadLayout = {
   kind: "View",
   props: { width: 750, height: 1338, bgColor: "#ffffff", fillStage: true },
   children: [
@@ -105,4 +105,4 @@ export const LoadLayout: LayoutNode = {
     },
     { kind: "Image", name: "ageBadge", props: { skin: "ui/load/8+.png", centerX: 290, bottom: 913 } },
   ],
-};
+} as const satisfies LayoutNode;

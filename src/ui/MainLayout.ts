@@ -31,7 +31,7 @@ const SCENE_TEXT = { color: WHITE, bold: true, stroke: 3, strokeColor: "#24324e"
  * The training page, back to front. Positions that depend on the stage's height use
  * the relative props (bottom, centerY, right), so the page fits every phone.
  */
-export const MainLayout: LayoutNode = {
+export const MainLayout = {
   kind: "View",
   props: { width: 750, height: 1338, fillStage: true },
   children: [
@@ -219,6 +219,7 @@ export const MainLayout: LayoutNode = {
         centerY: -130,
       },
     },
+    // The exchange button; its `gray` says there is nothing new to exchange (the level clears it at every lift).
     {
       kind: "Button",
       var: "main_make",
@@ -396,4 +397,4 @@ export const MainLayout: LayoutNode = {
       },
     },
   ],
-};
+} as const satisfies LayoutNode;

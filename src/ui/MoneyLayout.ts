@@ -26,7 +26,7 @@ const COUNTER_TEXT = {
  * the guide's speech panel. Nothing in it takes a tap (the view is not hit-tested
  * at all), so every tap reaches the page below.
  */
-export const MoneyLayout: LayoutNode = {
+export const MoneyLayout = {
   kind: "View",
   props: { width: 750, height: 1338, fillStage: true, mouseThrough: true, mouseEnabled: false },
   children: [
@@ -170,4 +170,4 @@ export const MoneyLayout: LayoutNode = {
       ],
     },
   ],
-};
+} as const satisfies LayoutNode;

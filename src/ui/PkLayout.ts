@@ -24,7 +24,7 @@ const VALUE_LABEL = {
 } as const;
 
 /** One attribute row: a panel with the same icon at both ends, the two values and a VS sign between them. */
-function dataRow(n: number, icon: string, bottom: number): LayoutNode {
+function dataRow<N extends number>(n: N, icon: string, bottom: number) {
   const iconProps = { skin: icon, width: 76, height: 76, anchorX: 0.5, anchorY: 0.5, y: 50 };
   return {
     kind: "Image",
@@ -45,11 +45,11 @@ function dataRow(n: number, icon: string, bottom: number): LayoutNode {
         props: { ...VALUE_LABEL, text: "0", x: 360, y: 0, width: 180, height: 100 },
       },
     ],
-  };
+  } as const satisfies LayoutNode;
 }
 
 /** A name plate with its label. */
-function namePlate(skin: string, label: string, text: string, side: "left" | "right"): LayoutNode {
+function namePlate<V extends string>(skin: string, label: V, text: string, side: "left" | "right") {
   return {
     kind: "Image",
     name: side === "left" ? "plate1" : "plate2",
@@ -61,11 +61,11 @@ function namePlate(skin: string, label: string, text: string, side: "left" | "ri
         props: { ...VALUE_LABEL, fontSize: 30, stroke: 4, text, x: 0, y: 0, width: 260, height: 70 },
       },
     ],
-  };
+  } as const satisfies LayoutNode;
 }
 
 /** The PK screen, 750 × 1338 stretched to the stage: the matching face over the fight face. */
-export const PkLayout: LayoutNode = {
+export const PkLayout = {
   kind: "View",
   props: { width: 750, height: 1338, fillStage: true, mouseThrough: true },
   children: [
@@ -326,4 +326,4 @@ export const PkLayout: LayoutNode = {
       ],
     },
   ],
-};
+} as const satisfies LayoutNode;

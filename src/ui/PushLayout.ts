@@ -19,7 +19,7 @@ function captioned(caption: string, captionW: number, icon?: string): LayoutNode
 }
 
 /** The promotion window: one boost on its round backing with its caption, the video button and the decline button below it. */
-export const PushLayout: LayoutNode = {
+export const PushLayout = {
   kind: "View",
   props: { width: 750, height: 1338, fillStage: true },
   children: [
@@ -124,4 +124,4 @@ export const PushLayout: LayoutNode = {
     },
     { kind: "Box", var: "push_native", props: { width: 640, height: 400, centerX: 0, bottom: 0, visible: false } },
   ],
-};
+} as const satisfies LayoutNode;

@@ -5,7 +5,7 @@ export const SWITCH_ON = "ui/deal_set/blue_open.png";
 export const SWITCH_OFF = "ui/deal_set/blue_close.png";
 
 /** One row of the panel (in the panel's own units): icon and caption on the left, the switch on the right. */
-function row(icon: string, caption: string, switchVar: string, y: number): LayoutNode[] {
+function row<V extends string>(icon: string, caption: string, switchVar: V, y: number) {
   return [
     { kind: "Image", name: `${switchVar}_icon`, props: { skin: icon, width: 110, height: 110, left: 90, y } },
     {
@@ -18,11 +18,11 @@ function row(icon: string, caption: string, switchVar: string, y: number): Layou
       var: switchVar,
       props: { skin: SWITCH_ON, width: 170, height: 84, anchorX: 0.5, anchorY: 0.5, x: 620, y: y + 55 },
     },
-  ];
+  ] as const satisfies readonly LayoutNode[];
 }
 
 /** The settings dialog: three switches on a panel over a dimmed page. */
-export const SettingLayout: LayoutNode = {
+export const SettingLayout = {
   kind: "View",
   props: { width: 750, height: 1338, fillStage: true },
   children: [
@@ -71,4 +71,4 @@ export const SettingLayout: LayoutNode = {
       },
     },
   ],
-};
+} as const satisfies LayoutNode;

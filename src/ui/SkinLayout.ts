@@ -1,19 +1,19 @@
 import type { LayoutNode } from "../engine/ui/Layout";
 
 /** An arrow picture, anchored at its centre so a press scales it in place. */
-function arrow(varName: string, skin: string, side: "left" | "right", centerY: number): LayoutNode {
+function arrow<V extends string>(varName: V, skin: string, side: "left" | "right", centerY: number) {
   return {
     kind: "Image",
     var: varName,
     props: { skin, width: 80, height: 100, anchorX: 0.5, anchorY: 0.5, [side]: 40, centerY },
-  };
+  } as const satisfies LayoutNode;
 }
 
 /**
  * The wardrobe page. Its background is empty: the wardrobe's own 3D scene shows
  * through it. Upper arrows browse hair, lower arrows trousers.
  */
-export const SkinLayout: LayoutNode = {
+export const SkinLayout = {
   kind: "View",
   props: { width: 750, height: 1338, fillStage: true },
   children: [
@@ -150,4 +150,4 @@ export const SkinLayout: LayoutNode = {
     },
     { kind: "Box", var: "skin_native", props: { width: 640, height: 400, centerX: 0, bottom: 0, visible: false } },
   ],
-};
+} as const satisfies LayoutNode;

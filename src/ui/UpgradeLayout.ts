@@ -11,7 +11,7 @@ const caption = (centerX: number): LayoutNode => ({
 });
 
 /** One upgrade line. Parts are found by node name. */
-export const UpgradeCellLayout: LayoutNode = {
+export const UpgradeCellLayout = {
   kind: "Image",
   name: "cell",
   props: { skin: "ui/Upgrade/back_small_popup.png", width: 480, height: 167 },
@@ -114,10 +114,10 @@ export const UpgradeCellLayout: LayoutNode = {
       ],
     },
   ],
-};
+} as const satisfies LayoutNode;
 
 /** The upgrade dialog: a title plate with its close button, and the panel holding the four lines. */
-export const UpgradeLayout: LayoutNode = {
+export const UpgradeLayout = {
   kind: "View",
   props: { width: 750, height: 1338, fillStage: true },
   children: [
@@ -182,4 +182,4 @@ export const UpgradeLayout: LayoutNode = {
       props: { skin: "ui/icon_tutorial_hand.png", width: 84, height: 85, visible: false, mouseEnabled: false },
     },
   ],
-};
+} as const satisfies LayoutNode;

@@ -1,7 +1,7 @@
 import type { LayoutNode } from "../engine/ui/Layout";
 
 /** The result screen, 750 × 1338 stretched to the stage, over a full-screen dimming picture. */
-export const WinLayout: LayoutNode = {
+export const WinLayout = {
   kind: "View",
   props: { width: 750, height: 1338, fillStage: true },
   children: [
@@ -113,4 +113,4 @@ export const WinLayout: LayoutNode = {
       ],
     },
   ],
-};
+} as const satisfies LayoutNode;

@@ -64,14 +64,17 @@ describe("the fight camera's framing", () => {
       const g = await bootFightGame({ screen: { width, height } });
       game = g;
       g.toReady();
-      g.tap(g.pkView.getVar("pk_startGameBtn"));
+      g.tap(g.pkView.vars.pk_startGameBtn);
       const cam = g.pk.S2Camera;
+      // The strike button's top edge on the stage: no fighter may stand behind the button.
+      const buttonTop = g.pkView.getVar("pk_keepbtn").localToStage(0, 0).y;
       const seen: string[] = [];
       const check = (when: string) => {
         for (const [i, f] of placeOnStage(g).entries()) {
           const who = `${when}, fighter ${i + 1}`;
           if (f.head.y < FRAME_TOP - 1) seen.push(`${who}: head at ${f.head.y.toFixed(0)}, under the plates`);
           if (f.feet.y > g.stage.height - FRAME_BOTTOM + 1) seen.push(`${who}: feet at ${f.feet.y.toFixed(0)}`);
+          if (f.feet.y > buttonTop) seen.push(`${who}: feet at ${f.feet.y.toFixed(0)}, behind the strike button`);
           for (const p of [f.feet, f.head]) {
             if (p.x < 0 || p.x > g.stage.width || p.z >= 1) seen.push(`${who}: out of the picture at x ${p.x}`);
           }

@@ -10,7 +10,6 @@ import { UIManager } from "../../src/core/UIManager";
 import { isActiveInHierarchy } from "../../src/engine/Node3D";
 import { Random, ScriptedRandom, SeededRandom } from "../../src/engine/Random";
 import type { Image } from "../../src/engine/ui/Image";
-import type { Label } from "../../src/engine/ui/Label";
 import { AnimName } from "../../src/game/AnimName";
 import { TT_Tool } from "../../src/game/TT_Tool";
 import { PlatformManager } from "../../src/platform/PlatformManager";
@@ -26,7 +25,7 @@ afterEach(() => {
   game.dispose();
 });
 
-const label = (v: string) => game.pkView.getVar<Label>(v);
+const vars = () => game.pkView.vars;
 
 const enterPk = () => game.enterPk();
 const toReady = () => game.toReady();
@@ -42,7 +41,7 @@ describe("the matching parade", () => {
       game.advanceFrames(1);
       if (game.pk.matchingNumber !== seen) {
         seen = game.pk.matchingNumber;
-        steps.push({ frame: game.clock.frame, title: label("pk_play2Label").text });
+        steps.push({ frame: game.clock.frame, title: vars().pk_play2Label.text });
       }
     }
     expect(steps).toHaveLength(21);
@@ -58,18 +57,18 @@ describe("the matching parade", () => {
 
   it("ends with the VS mark popping in, the rows, the start button and the critical-strike offer 500 ms later", () => {
     enterPk();
-    const vs = game.pkView.getVar<Image>("pk_vsIamge");
+    const vs = game.pkView.vars.pk_vsIamge;
     expect(vs.visible).toBe(false);
     game.advanceFrames(PARADE_DONE_FRAMES);
     expect(game.pk.matchingNumber).toBe(21);
     expect(vs.visible).toBe(true);
     expect(vs.scaleX).toBeGreaterThan(1.5);
-    for (const v of ["pk_data1", "pk_data2", "pk_data3", "pk_startGameBtn"])
-      expect(game.pkView.getVar(v).visible).toBe(true);
+    for (const v of ["pk_data1", "pk_data2", "pk_data3", "pk_startGameBtn"] as const)
+      expect(game.pkView.vars[v].visible).toBe(true);
     expect(game.view(PushView)).toBeNull();
     game.advanceMs(500);
     const push = game.view(PushView);
-    expect(push?.getVar<Label>("push_itemName").text).toBe("必定暴击");
+    expect(push?.vars.push_itemName.text).toBe("必定暴击");
     game.advanceMs(400);
     expect(vs.scaleX).toBeCloseTo(1, 5);
   });
@@ -78,7 +77,7 @@ describe("the matching parade", () => {
     enterPk();
     game.advanceFrames(PARADE_DONE_FRAMES);
     game.advanceMs(ms);
-    game.tap(game.pkView.getVar("pk_startGameBtn"));
+    game.tap(game.pkView.vars.pk_startGameBtn);
     game.advanceMs(4000);
     expect(game.pk.startGame).toBe(true);
     expect(game.view(PushView)).toBeNull();
@@ -88,7 +87,7 @@ describe("the matching parade", () => {
     enterPk();
     game.advanceFrames(30 + 4 * 8);
     expect(game.pk.matchingNumber).toBe(5);
-    game.tap(game.pkView.getVar("pk_closeBtn"));
+    game.tap(game.pkView.vars.pk_closeBtn);
     expect(UIManager.instance.mainView.isOnStage).toBe(true);
     game.advanceFrames(400);
     expect(game.pk.matchingNumber).toBe(5);
@@ -101,7 +100,7 @@ describe("the matching parade", () => {
     game = await bootFightGame({ fresh: true });
     // The first-run tutorial keeps the PK button hidden: straight in, as the button would go.
     SceneManager.instance.startGamePK();
-    expect(["pk_data1_play1", "pk_data2_play1", "pk_data3_play1"].map((v) => label(v).text)).toEqual([
+    expect((["pk_data1_play1", "pk_data2_play1", "pk_data3_play1"] as const).map((v) => vars()[v].text)).toEqual([
       "1",
       "400",
       "5%",
@@ -110,9 +109,9 @@ describe("the matching parade", () => {
     Random.use(new ScriptedRandom([0, 0.5, 0.25]));
     game.pk.setAttribute();
     Random.use(new SeededRandom(7));
-    const rows = [1, 2, 3].map((n) => ({
-      texts: [label(`pk_data${n}_play1`).text, label(`pk_data${n}_play2`).text],
-      colours: [label(`pk_data${n}_play1`).color, label(`pk_data${n}_play2`).color],
+    const rows = ([1, 2, 3] as const).map((n) => ({
+      texts: [vars()[`pk_data${n}_play1`].text, vars()[`pk_data${n}_play2`].text],
+      colours: [vars()[`pk_data${n}_play1`].color, vars()[`pk_data${n}_play2`].color],
     }));
     expect(rows).toEqual([
       { texts: ["1", "1"], colours: ["#00ff00", "#ffffff"] },
@@ -157,20 +156,20 @@ describe("the fight", () => {
 
   it("counts no tap during the countdown or after the clock has run out", () => {
     toReady();
-    const strike = game.pkView.getVar("pk_keepbtn");
-    game.tap(game.pkView.getVar("pk_startGameBtn"));
+    const strike = game.pkView.vars.pk_keepbtn;
+    game.tap(game.pkView.vars.pk_startGameBtn);
     game.advanceMs(1500);
     game.tap(strike);
     game.tap(strike);
     expect(game.pk.player1Value).toBe(0);
     expect(game.pk.startGame).toBe(false);
     for (let f = 0; !game.pk.startGame && f < 400; f++) game.advanceFrames(1);
-    expect(label("pk_time").text).toBe("0:29");
+    expect(vars().pk_time.text).toBe("0:29");
     game.tap(strike);
     const scored = game.pk.player1Value;
     expect(scored).toBeGreaterThan(0);
     game.advanceMs(29000);
-    expect(label("pk_time").text).toBe("0:0");
+    expect(vars().pk_time.text).toBe("0:0");
     expect(game.pk.startGame).toBe(false);
     game.tap(strike);
     game.tap(strike);
@@ -199,8 +198,8 @@ describe("the fight", () => {
     untilResult();
     expect(GameManager.instance.curMoney).toBe(reward);
     const win = game.winView;
-    expect(win.getVar<Label>("win_coin").text).toBe(String(reward));
-    expect([win.getVar("win_win").visible, win.getVar("win_lose").visible]).toEqual([won, !won]);
+    expect(win.vars.win_coin.text).toBe(String(reward));
+    expect([win.vars.win_win.visible, win.vars.win_lose.visible]).toEqual([won, !won]);
     expect(game.sound.count("audio/KO.mp3")).toBe(1);
     expect(victim.myAniamtor.currentState).toBe(AnimName.Die);
     expect([AnimName.dance, AnimName.Victory1, AnimName.Victory2, AnimName.Headbutt, AnimName.celebrate]).toContain(
@@ -216,7 +215,7 @@ describe("the fight", () => {
     untilResult();
     expect(game.pk.player2Value).toBeGreaterThan(0);
     expect(GameManager.instance.curMoney).toBe(1);
-    expect(game.winView.getVar("win_lose").visible).toBe(true);
+    expect(game.winView.vars.win_lose.visible).toBe(true);
   });
 
   it("makes every tap count at least double and show the critical icon once the critical-strike offer is taken", () => {
@@ -226,7 +225,7 @@ describe("the fight", () => {
     const push = game.view(PushView);
     if (!push) throw new Error("no critical-strike offer");
     expect(push.skinIndex).toBe(PushType.p4);
-    game.tap(push.getVar("push_ad"));
+    game.tap(push.vars.push_ad);
     game.lastVideo().success?.(0);
     expect(game.pk.pkStrike).toBe(true);
     expect(UIManager.instance.isDouble).toBe(true);
@@ -235,7 +234,7 @@ describe("the fight", () => {
     const strength = game.player.aggressivity;
     for (let i = 0; i < 12; i++) {
       const before = game.pk.player1Value;
-      game.tap(game.pkView.getVar("pk_keepbtn"));
+      game.tap(game.pkView.vars.pk_keepbtn);
       expect(game.pk.player1Value - before).toBeGreaterThanOrEqual(2 * strength);
       game.advanceFrames(3);
     }
@@ -253,7 +252,7 @@ describe("the fight", () => {
       game.advanceMs(29000);
       untilResult();
       counts.push(asked.mock.calls.length);
-      game.tap(game.winView.getVar("win_close"));
+      game.tap(game.winView.vars.win_close);
       expect(UIManager.instance.mainView.isOnStage).toBe(true);
     }
     expect(counts).toEqual([0, 0, 1]);
@@ -266,7 +265,7 @@ describe("the fight's look", () => {
   it("shows one hit tip at a time over the player's fist, cycling pictures 1 to 8 and the three hit sounds", () => {
     toReady();
     startFight();
-    const tip = game.pkView.getVar<Image>("pk_gameTips");
+    const tip = game.pkView.vars.pk_gameTips;
     const shown: string[] = [];
     for (let i = 0; i < 10; i++) {
       game.pk.ontips();
@@ -286,7 +285,7 @@ describe("the fight's look", () => {
   it("floats a tip from the projected fist 50 right and 50 up while it fades", () => {
     toReady();
     startFight();
-    const tip = game.pkView.getVar<Image>("pk_gameTips");
+    const tip = game.pkView.vars.pk_gameTips;
     const boom = game.player.boomNode;
     boom.updateWorldMatrix(true, false);
     const at = TT_Tool.onget2dobj(new Vector3().setFromMatrixPosition(boom.matrixWorld), game.pk.S2Camera);
@@ -335,7 +334,7 @@ describe("the fight's look", () => {
   it("zooms the camera in from 80 to 60 at the start and widens it as the fighters grow; the leader wears the armour", () => {
     toReady();
     const cam = game.pk.S2Camera;
-    game.tap(game.pkView.getVar("pk_startGameBtn"));
+    game.tap(game.pkView.vars.pk_startGameBtn);
     expect(cam.fov).toBe(80);
     game.advanceMs(750);
     expect(cam.fov).toBeGreaterThan(60);

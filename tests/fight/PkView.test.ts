@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UIManager } from "../../src/core/UIManager";
 import type { Control } from "../../src/engine/ui/Control";
 import type { Image } from "../../src/engine/ui/Image";
-import type { Label } from "../../src/engine/ui/Label";
 import { Pool } from "../../src/engine/ui/Pool";
 import { MUSCLE_POOL, PkView } from "../../src/runtime/page/PkView";
 import { bootFightGame, type FightGame } from "./support/fightGame";
@@ -19,8 +18,6 @@ afterEach(() => {
   game.dispose();
   Pool.clear();
 });
-
-const v = <T extends Control = Control>(name: string) => view.getVar<T>(name);
 
 /** Where a control's middle is on the stage. */
 const middle = (c: Control) => c.localToStage(c.width / 2, c.height / 2);
@@ -49,10 +46,10 @@ describe("the tug bar", () => {
   ])("for $p1 against $p2 gives the player $share of it", ({ p1, p2, share, texts, marker, fills }) => {
     view.startPK();
     expect(view.updateTiao(p1, p2)).toBeCloseTo(share, 10);
-    expect([v<Label>("pk_player1Value").text, v<Label>("pk_player2Value").text]).toEqual(texts);
+    expect([view.vars.pk_player1Value.text, view.vars.pk_player2Value.text]).toEqual(texts);
     game.advanceMs(200);
-    expect(v("pk_gameTIaoZ").x).toBeCloseTo(marker, 6);
-    expect([v("pk_gamePlay1").width, v("pk_gamePlay2").width].map((w) => Math.round(w * 1e6) / 1e6)).toEqual(
+    expect(view.vars.pk_gameTIaoZ.x).toBeCloseTo(marker, 6);
+    expect([view.vars.pk_gamePlay1.width, view.vars.pk_gamePlay2.width].map((w) => Math.round(w * 1e6) / 1e6)).toEqual(
       fills.map((w) => Math.round(w * 1e6) / 1e6),
     );
   });
@@ -61,14 +58,14 @@ describe("the tug bar", () => {
     view.startPK();
     view.updateTiao(10, 0);
     game.advanceMs(100);
-    const halfway = v("pk_gameTIaoZ").x;
+    const halfway = view.vars.pk_gameTIaoZ.x;
     expect(halfway).toBeGreaterThan(256);
     expect(halfway).toBeLessThan(512);
     view.updateTiao(0, 10);
     game.advanceMs(100);
-    expect(v("pk_gameTIaoZ").x).toBeLessThan(halfway);
+    expect(view.vars.pk_gameTIaoZ.x).toBeLessThan(halfway);
     game.advanceMs(100);
-    expect(v("pk_gameTIaoZ").x).toBeCloseTo(0, 6);
+    expect(view.vars.pk_gameTIaoZ.x).toBeCloseTo(0, 6);
   });
 });
 
@@ -78,7 +75,7 @@ it.each([
   [29, "0:29"],
 ])("the clock shows %i seconds as %s", (seconds, text) => {
   view.updateTime(seconds);
-  expect(v<Label>("pk_time").text).toBe(text);
+  expect(view.vars.pk_time.text).toBe(text);
 });
 
 describe("the strike button", () => {
@@ -89,11 +86,11 @@ describe("the strike button", () => {
 
   it("keeps the critical label up until 1000 ms after the last of two quick presses", () => {
     UIManager.instance.isDouble = true;
-    const baoji = v("pk_baoji");
-    game.tap(v("pk_keepbtn"));
+    const baoji = view.vars.pk_baoji;
+    game.tap(view.vars.pk_keepbtn);
     expect(baoji.visible).toBe(true);
     game.advanceMs(500);
-    game.tap(v("pk_keepbtn"));
+    game.tap(view.vars.pk_keepbtn);
     game.advanceMs(950);
     expect(baoji.visible).toBe(true);
     game.advanceMs(60);
@@ -102,20 +99,20 @@ describe("the strike button", () => {
 
   it("hides the critical label at once when pressed without the offer", () => {
     UIManager.instance.isDouble = true;
-    game.tap(v("pk_keepbtn"));
+    game.tap(view.vars.pk_keepbtn);
     UIManager.instance.isDouble = false;
-    game.tap(v("pk_keepbtn"));
-    expect(v("pk_baoji").visible).toBe(false);
+    game.tap(view.vars.pk_keepbtn);
+    expect(view.vars.pk_baoji.visible).toBe(false);
   });
 
   it("looks pressed while held, and a press that slides off restores it without striking", () => {
-    const button = v("pk_keepbtn");
+    const button = view.vars.pk_keepbtn;
     const at = middle(button);
     const before = game.pk.player1Value;
     game.stage.pointerDown(at.x, at.y);
-    expect([v("pk_keepIcon2").visible, button.scaleX]).toEqual([true, 1.1]);
+    expect([view.vars.pk_keepIcon2.visible, button.scaleX]).toEqual([true, 1.1]);
     game.stage.pointerMove(at.x, at.y - 400);
-    expect([v("pk_keepIcon2").visible, button.scaleX]).toEqual([false, 1]);
+    expect([view.vars.pk_keepIcon2.visible, button.scaleX]).toEqual([false, 1]);
     game.stage.pointerUp(at.x, at.y - 400);
     expect(game.pk.player1Value).toBe(before);
     game.tap(button);
@@ -129,8 +126,8 @@ describe("a flying muscle icon", () => {
 
   it("rises from above the strike button to the player's score in 40 frames, then goes back to the pool", () => {
     view.startPK();
-    const button = middle(v("pk_keepbtn"));
-    const score = middle(v("pk_player1Value"));
+    const button = middle(view.vars.pk_keepbtn);
+    const score = middle(view.vars.pk_player1Value);
     // The control point lies level with the midpoint, so the height moves evenly: 1/40 of the way at the first step.
     const firstStepY = button.y - 50 + (score.y - (button.y - 50)) / 40;
     view.showMuscle(true);
@@ -158,7 +155,7 @@ describe("a flying muscle icon", () => {
   });
 
   it("starts at a given point instead", () => {
-    const score = middle(v("pk_player1Value"));
+    const score = middle(view.vars.pk_player1Value);
     view.showMuscle(false, { x: 100, y: 200 });
     const [icon] = icons();
     expect(icon.y).toBeCloseTo(200 + (score.y - 200) / 40, 6);
@@ -168,7 +165,7 @@ describe("a flying muscle icon", () => {
 describe("the screen's faces and loop", () => {
   it("shows the matching face on preparation and the fight face on start", () => {
     view.prepareStart();
-    const shown = (names: string[]) => names.map((n) => v(n).visible);
+    const shown = (names: (keyof PkView["vars"])[]) => names.map((n) => view.vars[n].visible);
     expect(
       shown(["pk_matchingBox", "pk_gameBox", "pk_data1", "pk_data2", "pk_data3", "pk_startGameBtn", "pk_closeBtn"]),
     ).toEqual([true, false, false, false, false, false, true]);
@@ -180,7 +177,7 @@ describe("the screen's faces and loop", () => {
       false,
       false,
     ]);
-    expect([v<Label>("pk_time").text, v<Label>("pk_player1Value").text, v("pk_gameTIaoZ").x]).toEqual([
+    expect([view.vars.pk_time.text, view.vars.pk_player1Value.text, view.vars.pk_gameTIaoZ.x]).toEqual([
       "0:30",
       "",
       256,
@@ -189,10 +186,10 @@ describe("the screen's faces and loop", () => {
 
   it("loops the flame over 12 pictures at 24 per second and pulses the start button 0.95 → 1 → 0.95", () => {
     game.enterPk();
-    const fire = v<Image>("pk_fire");
-    const start = v("pk_startGameBtn");
+    const fire = view.vars.pk_fire;
+    const start = view.vars.pk_startGameBtn;
     // As when the parade has ended: the VS mark and the start button show.
-    v("pk_vsIamge").visible = true;
+    view.vars.pk_vsIamge.visible = true;
     start.visible = true;
     // 24 frames per second over 60 logic frames: 15 logic frames are 6 pictures, 30 the whole loop of 12.
     const seen: Array<[string, number]> = [];
@@ -213,17 +210,17 @@ describe("the screen's faces and loop", () => {
     expect(PkView.pulseAt(3)).toBeCloseTo(0.975, 10);
     // Hidden (during a bout) they rest.
     start.visible = false;
-    v("pk_vsIamge").visible = false;
+    view.vars.pk_vsIamge.visible = false;
     game.advanceFrames(15);
     expect([fire.skin, start.scaleX]).toEqual(["ui/game/huo/image1.png", 0.95]);
   });
 
   it("hides the VS mark and the ad button at every opening", () => {
     game.enterPk();
-    v("pk_vsIamge").visible = true;
-    v("pk_ad_btn").visible = true;
-    game.tap(v("pk_closeBtn"));
+    view.vars.pk_vsIamge.visible = true;
+    view.vars.pk_ad_btn.visible = true;
+    game.tap(view.vars.pk_closeBtn);
     game.enterPk();
-    expect([v("pk_vsIamge").visible, v("pk_ad_btn").visible]).toEqual([false, false]);
+    expect([view.vars.pk_vsIamge.visible, view.vars.pk_ad_btn.visible]).toEqual([false, false]);
   });
 });

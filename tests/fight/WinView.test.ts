@@ -5,7 +5,6 @@ import { SceneManager } from "../../src/core/SceneManager";
 import { UIManager } from "../../src/core/UIManager";
 import { isActiveInHierarchy } from "../../src/engine/Node3D";
 import type { Control } from "../../src/engine/ui/Control";
-import type { Label } from "../../src/engine/ui/Label";
 import { PlatformManager } from "../../src/platform/PlatformManager";
 import { WIN_SHOW_MS } from "../../src/runtime/page/WinView";
 import { bootFightGame, type FightGame } from "./support/fightGame";
@@ -32,7 +31,7 @@ function expectBackInTraining(expected: number): void {
   expect(isActiveInHierarchy(SceneManager.instance.levelNode)).toBe(true);
   expect(isActiveInHierarchy(SceneManager.instance.pKlevelNode)).toBe(false);
   expect(power()).toBe(expected);
-  expect(ui.moneyView.getVar<Label>("money_power").text).toBe(String(expected));
+  expect(ui.moneyView.vars.money_power.text).toBe(String(expected));
   expect(saved()).toBe(expected);
 }
 
@@ -40,13 +39,13 @@ describe("collecting the reward", () => {
   it.each([
     { p1: 100, p2: 50, reward: 151, banner: "win_win" },
     { p1: 100, p2: 150, reward: 101, banner: "win_lose" },
-  ])("pays $reward once with the take button after $banner", ({ p1, p2, reward, banner }) => {
+  ] as const)("pays $reward once with the take button after $banner", ({ p1, p2, reward, banner }) => {
     const before = power();
     game.boutEndingAt(p1, p2);
-    expect(game.winView.getVar(banner).visible).toBe(true);
-    expect(game.winView.getVar<Label>("win_coin").text).toBe(String(reward));
+    expect(game.winView.vars[banner].visible).toBe(true);
+    expect(game.winView.vars.win_coin.text).toBe(String(reward));
     const banners = vi.spyOn(PlatformManager.Jsb, "showTTBanner");
-    game.tap(game.winView.getVar("win_close"));
+    game.tap(game.winView.vars.win_close);
     expect(banners).toHaveBeenCalledWith(false);
     expectBackInTraining(before + reward);
   });
@@ -54,7 +53,7 @@ describe("collecting the reward", () => {
   it("pays twice after a video, once only however many success answers arrive", () => {
     const before = power();
     game.boutEndingAt(100, 50);
-    game.tap(game.winView.getVar("win_ad"));
+    game.tap(game.winView.vars.win_ad);
     const video = game.lastVideo();
     expect(video.args).toEqual(["0"]);
     video.success?.(1);
@@ -66,12 +65,12 @@ describe("collecting the reward", () => {
   it("grants nothing for a failed video and stays open; a second try may still pay", () => {
     const before = power();
     game.boutEndingAt(100, 50);
-    game.tap(game.winView.getVar("win_ad"));
+    game.tap(game.winView.vars.win_ad);
     game.lastVideo().failure?.(0);
     expect(game.logs.lines.map((l) => l.text)).toContain("视频播放未完成，不下放奖励");
     expect(game.winView.isOnStage).toBe(true);
     expect(power()).toBe(before);
-    game.tap(game.winView.getVar("win_ad"));
+    game.tap(game.winView.vars.win_ad);
     game.lastVideo().success?.(0);
     expectBackInTraining(before + 302);
   });
@@ -81,10 +80,10 @@ describe("one bout pays once", () => {
   it("双倍领取, then 领取: the video's success that follows pays nothing, even during the next bout", () => {
     const before = power();
     game.boutEndingAt(100, 50);
-    game.tap(game.winView.getVar("win_ad"));
-    game.tap(game.winView.getVar("win_ad"));
+    game.tap(game.winView.vars.win_ad);
+    game.tap(game.winView.vars.win_ad);
     const [first, second] = game.bridgeCalls.filter((c) => c.action === "showVideo");
-    game.tap(game.winView.getVar("win_close"));
+    game.tap(game.winView.vars.win_close);
     expectBackInTraining(before + 151);
     first.success?.(1);
     expectBackInTraining(before + 151);
@@ -104,8 +103,8 @@ describe("one bout pays once", () => {
   it("two success answers for two requests of one bout pay it doubled once", () => {
     const before = power();
     game.boutEndingAt(100, 50);
-    game.tap(game.winView.getVar("win_ad"));
-    game.tap(game.winView.getVar("win_ad"));
+    game.tap(game.winView.vars.win_ad);
+    game.tap(game.winView.vars.win_ad);
     const [first, second] = game.bridgeCalls.filter((c) => c.action === "showVideo");
     second.success?.(1);
     first.success?.(1);
@@ -117,7 +116,7 @@ describe("one bout pays once", () => {
 describe("the reward on its tray", () => {
   it.each([151, 9999, 312604501])("%d stands inside the tray with the muscle just before it", (reward) => {
     game.winView.setWinCoin(reward);
-    const coin = game.winView.getVar<Label>("win_coin");
+    const coin = game.winView.vars.win_coin;
     const tray = coin.parent as Control;
     const muscle = tray.getChildByName<Control>("muscle") as Control;
     const textLeft = coin.x + coin.textLeft;
@@ -140,8 +139,8 @@ describe("taps as the bout ends", () => {
     game.rival.aggressivity = 0;
     while (!game.winView.isOnStage) game.advanceFrames(1);
     const sounds = vi.spyOn(PlatformManager.Jsb, "playSound");
-    for (const name of ["win_close", "win_ad", "win_close"]) {
-      game.tap(game.winView.getVar(name));
+    for (const name of ["win_close", "win_ad", "win_close"] as const) {
+      game.tap(game.winView.vars[name]);
       game.advanceMs(WIN_SHOW_MS / 4);
     }
     expect(game.winView.isOnStage).toBe(true);
@@ -149,7 +148,7 @@ describe("taps as the bout ends", () => {
     // The strike button below, whose face is gone, heard none of them either.
     expect(sounds).not.toHaveBeenCalled();
     game.advanceMs(WIN_SHOW_MS / 4);
-    game.tap(game.winView.getVar("win_close"));
+    game.tap(game.winView.vars.win_close);
     expectBackInTraining(before + 151);
   });
 });
@@ -160,16 +159,16 @@ describe("the screen's openings", () => {
     const natives = () => game.bridgeCalls.filter((c) => c.action === "showNative").length;
     const asked: number[] = [];
     for (let bout = 0; bout < 2; bout++) {
-      game.winView.getVar("win_ad_btn").visible = true;
+      game.winView.vars.win_ad_btn.visible = true;
       game.toReady();
       game.startFight();
       game.advanceMs(28500);
       const before = natives();
       game.untilResult();
       asked.push(natives() - before);
-      expect(game.winView.getVar("win_ad_btn").visible).toBe(false);
+      expect(game.winView.vars.win_ad_btn.visible).toBe(false);
       expect(banners).toHaveBeenLastCalledWith(true);
-      game.tap(game.winView.getVar("win_close"));
+      game.tap(game.winView.vars.win_close);
     }
     expect(asked).toEqual([1, 0]);
   });
@@ -181,7 +180,7 @@ it("leaves training as it was, apart from the reward", () => {
   game.advanceFrames(37);
   const before = { ring: level.currentProgress, auto: level.automaticClick, power: power() };
   game.boutEndingAt(100, 50);
-  game.tap(game.winView.getVar("win_close"));
+  game.tap(game.winView.vars.win_close);
   expect({ ring: level.currentProgress, auto: level.automaticClick, power: power() }).toEqual({
     ...before,
     power: before.power + 151,
@@ -189,7 +188,7 @@ it("leaves training as it was, apart from the reward", () => {
   // A visit left by the close button changes nothing at all.
   game.enterPk();
   game.advanceFrames(100);
-  game.tap(game.pkView.getVar("pk_closeBtn"));
+  game.tap(game.pkView.vars.pk_closeBtn);
   expect({ ring: level.currentProgress, auto: level.automaticClick, power: power() }).toEqual({
     ...before,
     power: before.power + 151,

@@ -101,7 +101,7 @@ describe("the landmark scenery in training", () => {
       expect(landmarksOf().node.children.length > 0).toBe(expectLandmarks);
       // the game goes on lifting either way
       const before = t.data.power;
-      t.tap(t.main.getVar("main_keepbtn"));
+      t.tap(t.main.vars.main_keepbtn);
       expect(t.data.power).toBeGreaterThan(before);
       standAt(6);
       expect(landmarksOf().standing(t.player.myNode.scale.x)?.name ?? null).toBe(expectLandmarks ? "Giraffe" : null);

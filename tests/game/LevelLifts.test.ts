@@ -38,7 +38,7 @@ describe("the lift ring", () => {
     t = await buildTraining();
     emptyRing();
     t.frames(1);
-    const mask = t.main.main_keepIconBox.mask;
+    const mask = t.main.vars.main_keepIconBox.mask;
     expect(mask?.sweep).toBe(0);
     t.frames(75);
     // The pie drawn on a frame shows the progress before that frame's step.
@@ -61,7 +61,7 @@ describe("one lift", () => {
     t = await buildTraining({ record, random: new ScriptedRandom([draw]) });
     t.level.foundKeep();
     expect(t.data.power).toBe(gain);
-    expect(t.main.main_make.gray).toBe(false);
+    expect(t.main.vars.main_make.gray).toBe(false);
   });
 
   it("draws the critical chance from the game's random source", async () => {
@@ -87,7 +87,7 @@ describe("automatic lifting", () => {
   it("gives 70 tap-lifts over 2100 frames with a countdown from 34s to 0s, then hides it", async () => {
     t = await buildTraining();
     t.frames(1);
-    const countdown = t.main.main_keepbtnZidon;
+    const countdown = t.main.vars.main_keepbtnZidon;
     expect(countdown.visible).toBe(false);
     t.level.automaticClick = 2100;
     const texts: string[] = [];
@@ -112,13 +112,13 @@ describe("a tap streak", () => {
     t.level.onClick();
     t.frames(50);
     t.level.onClick();
-    expect(t.money.money_X.visible).toBe(true);
+    expect(t.money.vars.money_X.visible).toBe(true);
     t.frames(79);
     expect(t.level.continuityNumber).toBe(2);
-    expect(t.money.money_X.visible).toBe(true);
+    expect(t.money.vars.money_X.visible).toBe(true);
     t.frames(1);
     expect(t.level.continuityNumber).toBe(0);
-    expect(t.money.money_X.visible).toBe(false);
+    expect(t.money.vars.money_X.visible).toBe(false);
   });
 
   it("lights the fire from the 180th tap on", async () => {

@@ -26,13 +26,13 @@ describe("the exchange", () => {
   ])("of %d power sends %d coins, adds the money and saves the record", async (power, coins) => {
     t = await buildTraining({ record: { money: 100, power } });
     t.level.exchangePower();
-    expect(t.money.money_num.scaleX).toBe(0.8);
+    expect(t.money.vars.money_num.scaleX).toBe(0.8);
     t.frames(19);
     expect(coinsFlying()).toBe(coins);
     expect([t.data.money, t.data.power]).toEqual([100 + power, 0]);
     expect([saved().money, saved().power]).toEqual([100 + power, 0]);
     t.frames(30);
-    expect(t.money.money_num.scaleX).toBe(1);
+    expect(t.money.vars.money_num.scaleX).toBe(1);
   });
 
   it("shrinks the athlete back and shows the record line", async () => {
@@ -43,9 +43,9 @@ describe("the exchange", () => {
     t.level.exchangePower();
     t.frames(21);
     expect(t.player.myNode.scale.x).toBe(35);
-    expect(t.main.main_line1.visible).toBe(true);
+    expect(t.main.vars.main_line1.visible).toBe(true);
     // 1.7 + 0.003 × 37.4375², cut after two digits.
-    expect(t.main.main_line1Label.text).toBe("最高记录:5.90米");
+    expect(t.main.vars.main_line1Label.text).toBe("最高记录:5.90米");
   });
 });
 
@@ -59,8 +59,8 @@ describe("buying the next prop", () => {
       expect(hand?.children.filter((c) => c.visible).map((c) => hand.children.indexOf(c))).toEqual([1]);
     }
     expect(vibrate).toHaveBeenCalledTimes(1);
-    expect(t.main.main_upNumber.text).toBe("45");
-    expect(t.main.main_keepNumber.text).toBe("2");
+    expect(t.main.vars.main_upNumber.text).toBe("45");
+    expect(t.main.vars.main_keepNumber.text).toBe("2");
     expect(t.level.popUpad).toBe(false);
   });
 
@@ -75,11 +75,11 @@ describe("buying the next prop", () => {
     async (how, money, lit) => {
       t = await buildTraining({ record: { money } });
       // The tutorial's own hand is not pointing (the hint's hand waits while it does).
-      t.main.main_hand.visible = false;
+      t.main.vars.main_hand.visible = false;
       if (how === "bought") t.level.upPowerProp();
       else t.ui.pushView.getAward(PushType.p3);
       expect(t.data.propIndex).toBe(1);
-      expect([t.main.main_upHand.visible, t.main.main_upQuang.visible]).toEqual([lit, lit]);
+      expect([t.main.vars.main_upHand.visible, t.main.vars.main_upQuang.visible]).toEqual([lit, lit]);
     },
   );
 
@@ -93,13 +93,13 @@ describe("buying the next prop", () => {
   it("buys nothing and tells the screen the line is complete once the last prop is held", async () => {
     t = await buildTraining({ record: { money: 5e9, propIndex: 34 } });
     expect(t.level.nextData).toBeUndefined();
-    expect(t.main.main_upNumber.text).toBe("已满级");
-    expect(t.main.main_keepNumber.text).toBe("29.3万");
+    expect(t.main.vars.main_upNumber.text).toBe("已满级");
+    expect(t.main.vars.main_keepNumber.text).toBe("29.3万");
     expect(t.level.upPowerProp()).toBe(false);
     expect([t.data.money, t.data.propIndex]).toEqual([5e9, 34]);
     expect(alerts()).toBe(0);
     t.ui.updateMoney();
-    expect(t.main.main_upHand.visible).toBe(false);
+    expect(t.main.vars.main_upHand.visible).toBe(false);
   });
 });
 
@@ -111,7 +111,7 @@ describe("the promotion", () => {
     t.level.automaticClick = 2100;
     t.frames(60);
     expect(t.push.isOnStage).toBe(false);
-    t.tap(t.main.main_keepbtn);
+    t.tap(t.main.vars.main_keepbtn);
     expect(t.push.isOnStage).toBe(true);
     expect(t.push.skinIndex).toBe(PushType.p2);
     expect(t.level.popUpad).toBe(false);

@@ -30,7 +30,7 @@ describe("the athlete", () => {
     expect(p.skin_HairNode?.children.map((h) => h.visible).indexOf(true)).toBe(4);
     expect(p.skin_HairNode?.children.filter((h) => h.visible)).toHaveLength(1);
     // He has taken his size behind the loading view: the line of his height is up.
-    expect(t.main.main_line2.visible).toBe(true);
+    expect(t.main.vars.main_line2.visible).toBe(true);
   });
 
   it.each([

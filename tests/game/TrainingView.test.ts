@@ -45,8 +45,8 @@ describe("the training camera", () => {
       }
     }
     // The current-height line follows the head on screen.
-    expect(t.main.main_line2.y).toBeGreaterThan(0);
-    expect(t.main.main_line2.y).toBeLessThan(t.stage.height);
+    expect(t.main.vars.main_line2.y).toBeGreaterThan(0);
+    expect(t.main.vars.main_line2.y).toBeLessThan(t.stage.height);
   });
 
   it.each([0, 1e3, 5e4])("sees the sky dome from inside, nearer than the far plane, at power %d", async (power) => {
@@ -124,9 +124,9 @@ describe("the height lines", () => {
   it("show 1.7米 at rest and hide the record line on a new record", async () => {
     t = await buildTraining();
     t.frames(20);
-    expect(t.main.main_lineLabel.text).toBe("1.7米");
-    expect(t.main.main_line2.visible).toBe(true);
-    expect(t.main.main_line1.visible).toBe(false);
+    expect(t.main.vars.main_lineLabel.text).toBe("1.7米");
+    expect(t.main.vars.main_line2.visible).toBe(true);
+    expect(t.main.vars.main_line1.visible).toBe(false);
     expect(t.data.maxHeight).toBe(1.7);
   });
 
@@ -134,13 +134,13 @@ describe("the height lines", () => {
     t = await buildTraining({ record: { propIndex: 1, power: 1000 } });
     t.frames(41);
     t.player.refreshAppearance(1000);
-    expect(t.main.main_lineLabel.text).toBe("5.90米");
+    expect(t.main.vars.main_lineLabel.text).toBe("5.90米");
     const markerY = t.data.maxYHeight;
     expect(markerY).toBeCloseTo(0.0675 * 72.4375 * 0.001, 9);
     t.level.exchangePower();
     t.frames(30);
-    expect(t.main.main_line1.visible).toBe(true);
-    expect(t.main.main_line1.y).toBeLessThan(t.main.main_line2.y);
+    expect(t.main.vars.main_line1.visible).toBe(true);
+    expect(t.main.vars.main_line1.y).toBeLessThan(t.main.vars.main_line2.y);
 
     const record = JSON.parse(t.store.getItem("_weightlifting_") ?? "{}");
     t.dispose();

@@ -55,7 +55,7 @@ describe("the end of a bout", () => {
     game = await bootGame({ toMain: true });
     const ui = UIManager.instance;
     SceneManager.instance.startGamePK();
-    for (let f = 0; f < 60 * 20 && !ui.pkView.getVar("pk_startGameBtn").visible; f++) game.advanceFrames(1);
+    for (let f = 0; f < 60 * 20 && !ui.pkView.vars.pk_startGameBtn.visible; f++) game.advanceFrames(1);
     // The critical-strike offer covers the start button; the player declines it.
     game.advanceMs(600);
     ui.openDialog(GameConst.UIVIEW.PUSHVIEW, false);
@@ -65,7 +65,7 @@ describe("the end of a bout", () => {
     for (let s = 0; s < 40 && gameWin.mock.calls.length === 0; s++) game.advanceMs(1000);
     expect(gameWin).toHaveBeenCalledTimes(1);
     const reward = gameWin.mock.calls[0][0] ?? 1;
-    expect(ui.winView.getVar("win_lose").visible).toBe(true);
+    expect(ui.winView.vars.win_lose.visible).toBe(true);
     expect(wins(game)).toBe(1);
     expect(stored(game).money).toBe(777);
     expect(GameManager.instance.curMoney).toBe(reward);

@@ -26,7 +26,7 @@ afterEach(() => {
   game = null;
 });
 
-const GUIDED = ["main_make", "main_upBtn", "main_skin", "main_push", "main_upBtn2", "main_pkBtn"];
+const GUIDED = ["main_make", "main_upBtn", "main_skin", "main_push", "main_upBtn2", "main_pkBtn"] as const;
 
 function storeWith(record: Partial<GameData>): MemoryStore {
   const store = new MemoryStore();
@@ -50,7 +50,7 @@ async function reload(g: HeadlessGame): Promise<HeadlessGame> {
 }
 
 const cell = (i: UpgradeType, part: "btn" | "adbtn") =>
-  UIManager.instance.upgradeView.up_list.cells[i].getChildByName<Control>(part) as Control;
+  UIManager.instance.upgradeView.vars.up_list.cells[i].getChildByName<Control>(part) as Control;
 
 function openUpgrades(g: HeadlessGame): void {
   UIManager.instance.openDialog(GameConst.UIVIEW.UPGRADEVIEW);
@@ -61,7 +61,7 @@ function openWardrobe(g: HeadlessGame, hairSteps: number): void {
   g.tap("main_skin");
   const skin = UIManager.instance.skinView;
   for (let i = 0; i < hairSteps; i++) {
-    g.tap(skin.skin_r2);
+    g.tap(skin.vars.skin_r2);
     g.advanceFrames(1);
   }
 }
@@ -76,7 +76,7 @@ function winBout(g: HeadlessGame, reward: number, button: "win_close" | "win_ad"
   GameManager.instance.gameWin(reward);
   // Its buttons answer once the screen has faded in.
   g.advanceMs(WIN_SHOW_MS);
-  g.tap(UIManager.instance.winView.getVar(button));
+  g.tap(UIManager.instance.winView.vars[button]);
 }
 
 interface Case {
@@ -119,7 +119,7 @@ const cases: Record<string, Case> = {
     record: { ...PLAYED, money: 1_000_000 },
     act: (g) => {
       openWardrobe(g, 1);
-      g.tap(UIManager.instance.skinView.gold_ad);
+      g.tap(UIManager.instance.skinView.vars.gold_ad);
     },
     want: { curSkinIndex: [1, 0], hairLock: [true, true, ...new Array(11).fill(false)] },
   },
@@ -127,7 +127,7 @@ const cases: Record<string, Case> = {
     record: { ...PLAYED, money: 0 },
     act: (g, shell) => {
       openWardrobe(g, 3);
-      g.tap(UIManager.instance.skinView.skin_ad);
+      g.tap(UIManager.instance.skinView.vars.skin_ad);
       shell.finish();
     },
     want: { curSkinIndex: [3, 0], hairLock: [true, false, false, true, ...new Array(9).fill(false)] },
@@ -136,7 +136,7 @@ const cases: Record<string, Case> = {
     record: { ...PLAYED, hairLock: [true, false, true, ...new Array(10).fill(false)] },
     act: (g) => {
       openWardrobe(g, 2);
-      g.tap(UIManager.instance.skinView.skin_close);
+      g.tap(UIManager.instance.skinView.vars.skin_close);
     },
     want: { curSkinIndex: [2, 0] },
   },
@@ -300,9 +300,9 @@ describe("a reload during the first-run tutorial", () => {
       game = after;
       after.advanceFrames(300);
       const main = UIManager.instance.mainView;
-      expect(main.main_hand.visible, `the hand after a reload at step ${step}`).toBe(false);
+      expect(main.vars.main_hand.visible, `the hand after a reload at step ${step}`).toBe(false);
       expect(
-        GUIDED.filter((v) => !main.getVar(v).visible),
+        GUIDED.filter((v) => !main.vars[v].visible),
         `hidden buttons at step ${step}`,
       ).toEqual([]);
       expect([after.data.propIndex, after.data.upData, after.data.money]).toEqual([

@@ -3,9 +3,9 @@
  * The native part answers rewarded videos at random: success, failure, twice,
  * late (after the screen that asked has gone), for another screen, or for no
  * video request at all. A model of the reward rule (one reward per moment, the
- * first success for a moment still open pays) predicts every action's effect,
- * and after each action the game must show exactly that: the rewards paid, the
- * alerts, and which screens are up.
+ * first answer to a request counts, and a success for a moment still open
+ * pays) predicts every action's effect, and after each action the game must
+ * show exactly that: the rewards paid, the alerts, and which screens are up.
  */
 import { afterEach, describe, expect, it } from "vitest";
 import { GameManager } from "../../src/core/GameManager";
@@ -53,7 +53,7 @@ const CLOSES_ON_PAY = new Set<Channel>(["win", "push", "crit"]);
 interface Request {
   channel: Channel;
   moment: number;
-  succeeded: boolean;
+  answered: boolean;
   call: BridgeCall;
 }
 
@@ -87,8 +87,8 @@ class Model {
   }
   /** A success for `r`: does it pay? Updates the moments as the rule says. */
   success(r: Request): boolean {
-    if (r.succeeded) return false;
-    r.succeeded = true;
+    if (r.answered) return false;
+    r.answered = true;
     if (this.moment(r.channel) !== r.moment) return false;
     if (CLOSES_ON_PAY.has(r.channel)) this.end(r.channel);
     else this.begin(r.channel);
@@ -167,7 +167,7 @@ function drive(g: FightGame, button: Button, seed: number): { paid: number; igno
     const moment = model.moment(channel);
     // A tap only reaches a button on show, whose moment is open.
     expect(moment, `${channel}: a request from a closed screen`).not.toBeNull();
-    requests.push({ channel, moment: moment as number, succeeded: false, call });
+    requests.push({ channel, moment: moment as number, answered: false, call });
     return true;
   };
 
@@ -207,10 +207,10 @@ function drive(g: FightGame, button: Button, seed: number): { paid: number; igno
         model.begin("win");
         g.advanceMs(1000);
       },
-      tap: () => tapFor("win", ui.winView.getVar("win_ad")),
+      tap: () => tapFor("win", ui.winView.vars.win_ad),
       // "领取": the single reward, and the bout's screen is gone.
       close: () => {
-        g.tap(ui.winView.getVar("win_close"));
+        g.tap(ui.winView.vars.win_close);
         model.end("win");
       },
     },
@@ -224,7 +224,7 @@ function drive(g: FightGame, button: Button, seed: number): { paid: number; igno
       },
       tap: () => {
         const line = pick([UpgradeType.time, UpgradeType.prowe, UpgradeType.strike, UpgradeType.interval]);
-        const adbtn = part(ui.upgradeView.up_list.cells[line], "adbtn");
+        const adbtn = part(ui.upgradeView.vars.up_list.cells[line], "adbtn");
         return adbtn.visible && tapFor(`up${line}` as Channel, adbtn);
       },
       close: () => {
@@ -240,9 +240,9 @@ function drive(g: FightGame, button: Button, seed: number): { paid: number; igno
         ui.pushView.showPushUI(PushType.p3);
         model.begin("push");
       },
-      tap: () => tapFor("push", ui.pushView.push_ad),
+      tap: () => tapFor("push", ui.pushView.vars.push_ad),
       close: () => {
-        g.tap(ui.pushView.push_close);
+        g.tap(ui.pushView.vars.push_close);
         model.end("push");
       },
     },
@@ -255,21 +255,21 @@ function drive(g: FightGame, button: Button, seed: number): { paid: number; igno
         g.advanceFrames(PARADE_DONE_FRAMES);
         // Now and then the player starts the bout before the offer: it must not open then.
         const quick = random() < 0.2;
-        if (quick) g.tap(ui.pkView.getVar("pk_startGameBtn"));
+        if (quick) g.tap(ui.pkView.vars.pk_startGameBtn);
         g.advanceMs(600);
         expect(ui.pushView.isOnStage, "the critical-strike offer over a started bout").toBe(!quick);
         if (!quick) model.begin("crit");
       },
-      tap: () => ui.pushView.isOnStage && tapFor("crit", ui.pushView.push_ad),
+      tap: () => ui.pushView.isOnStage && tapFor("crit", ui.pushView.vars.push_ad),
       close: () => {
-        if (ui.pushView.isOnStage) g.tap(ui.pushView.push_close);
+        if (ui.pushView.isOnStage) g.tap(ui.pushView.vars.push_close);
         model.end("crit");
         const pk = scenes.pkLevelScript;
         // The start button and the close button sit on the matching face, which goes once the bout starts.
-        const matching = () => ui.pkView.getVar("pk_matchingBox").visible;
-        if (matching() && random() < 0.5) g.tap(ui.pkView.getVar("pk_startGameBtn"));
+        const matching = () => ui.pkView.vars.pk_matchingBox.visible;
+        if (matching() && random() < 0.5) g.tap(ui.pkView.vars.pk_startGameBtn);
         if (matching()) {
-          g.tap(ui.pkView.getVar("pk_closeBtn"));
+          g.tap(ui.pkView.vars.pk_closeBtn);
           expect(ui.pkView.isOnStage, "left the arena by its close button").toBe(false);
           return;
         }
@@ -278,7 +278,7 @@ function drive(g: FightGame, button: Button, seed: number): { paid: number; igno
         pk.remainingTime = 1;
         for (let f = 0; !ui.winView.isOnStage && f < 600; f++) g.advanceFrames(1);
         g.advanceMs(1000);
-        g.tap(ui.winView.getVar("win_close"));
+        g.tap(ui.winView.vars.win_close);
         expect(ui.mainView.isOnStage, "back in training after the bout").toBe(true);
       },
     },
@@ -286,25 +286,32 @@ function drive(g: FightGame, button: Button, seed: number): { paid: number; igno
       isUp: () => ui.mainView.isOnStage && !ui.upgradeView.isOnStage && !ui.pushView.isOnStage,
       canOpen: () => !ui.mainView.isOnStage && !ui.winView.isOnStage && !ui.pkView.isOnStage && !ui.skinView.isOnStage,
       open: () => ui.openUI("MainView"),
-      tap: () => tapFor("main", ui.mainView.main_push),
+      tap: () => tapFor("main", ui.mainView.vars.main_push),
       close: () => ui.openUI("MainView", false),
     },
     skin_ad: {
       isUp: () => ui.skinView.isOnStage,
       canOpen: () => ui.mainView.isOnStage && !ui.upgradeView.isOnStage && !ui.pushView.isOnStage,
       open: () => {
-        g.tap(ui.mainView.getVar("main_skin"));
+        g.tap(ui.mainView.vars.main_skin);
         // On to a combination with a locked part, most of the time.
-        if (random() < 0.8) g.tap(ui.skinView.skin_r2);
+        if (random() < 0.8) g.tap(ui.skinView.vars.skin_r2);
         model.begin("skin");
       },
-      tap: () => ui.skinView.skin_ad.visible && tapFor("skin", ui.skinView.skin_ad),
+      tap: () => ui.skinView.vars.skin_ad.visible && tapFor("skin", ui.skinView.vars.skin_ad),
       close: () => {
-        g.tap(ui.skinView.skin_close);
+        g.tap(ui.skinView.vars.skin_close);
         model.end("skin");
       },
       other: () => {
-        g.tap(pick([ui.skinView.skin_r1, ui.skinView.skin_r2, ui.skinView.skin_l1, ui.skinView.skin_l2]));
+        g.tap(
+          pick([
+            ui.skinView.vars.skin_r1,
+            ui.skinView.vars.skin_r2,
+            ui.skinView.vars.skin_l1,
+            ui.skinView.vars.skin_l2,
+          ]),
+        );
         model.begin("skin");
       },
     },
@@ -357,12 +364,13 @@ function drive(g: FightGame, button: Button, seed: number): { paid: number; igno
       expect(logged() - before).toBe(c ? 2 : 0);
       return;
     }
-    const pool = kind === "duplicate" ? requests.filter((r) => r.succeeded) : requests;
+    const pool = kind === "duplicate" ? requests.filter((r) => r.answered) : requests;
     if (!pool.length) return;
     // Mostly the newest requests, now and then a very old one (late, for another screen or bout).
     const r = random() < 0.7 ? pool[pool.length - 1 - Math.floor(random() * Math.min(3, pool.length))] : pick(pool);
     step(`answer ${kind} for ${r.channel} #${r.moment}`, () => {
       if (kind === "failure") {
+        r.answered = true;
         r.call.failure?.("0");
         return undefined;
       }

@@ -36,7 +36,7 @@ describe("the music at start-up", () => {
       toMain: true,
     });
     const setting = UIManager.instance.settingView;
-    expect([setting.set_music.skin, setting.set_sound.skin, setting.set_shake.skin]).toEqual([
+    expect([setting.vars.set_music.skin, setting.vars.set_sound.skin, setting.vars.set_shake.skin]).toEqual([
       SWITCH_OFF,
       SWITCH_ON,
       SWITCH_OFF,
@@ -57,18 +57,23 @@ describe("the promotion window's boosts", () => {
     game = await bootGame({ toMain: true });
     UIManager.instance.openDialog(GameConst.UIVIEW.PUSHVIEW);
     expect(push().showPushUI(type)).toBe(true);
-    expect([item()?.skin, item()?.width, item()?.height, push().push_itemName.text]).toEqual([skin, w, h, caption]);
+    expect([item()?.skin, item()?.width, item()?.height, push().vars.push_itemName.text]).toEqual([
+      skin,
+      w,
+      h,
+      caption,
+    ]);
     expect(push().skinIndex).toBe(type);
   });
 
   it("hides its extra button each time it opens", async () => {
     game = await bootGame({ toMain: true });
     UIManager.instance.openDialog(GameConst.UIVIEW.PUSHVIEW);
-    push().push_ad_btn.visible = true;
+    push().vars.push_ad_btn.visible = true;
     UIManager.instance.openDialog(GameConst.UIVIEW.PUSHVIEW, false);
     UIManager.instance.openDialog(GameConst.UIVIEW.PUSHVIEW);
-    expect(push().push_ad_btn.visible).toBe(false);
-    expect(push().push_close.visible).toBe(true);
+    expect(push().vars.push_ad_btn.visible).toBe(false);
+    expect(push().vars.push_close.visible).toBe(true);
   });
 
   it("grants automatic lifting, closes and saves, also when called with the window closed", async () => {
@@ -88,7 +93,7 @@ describe("the promotion window's boosts", () => {
     DataManager.instance.power = 6000;
     push().getAward();
     expect(DataManager.instance.power).toBe(12000);
-    expect(UIManager.instance.moneyView.money_power.text).toBe("1.2万");
+    expect(UIManager.instance.moneyView.vars.money_power.text).toBe("1.2万");
     expect(push().isOnStage).toBe(false);
   });
 

@@ -113,7 +113,7 @@ describe("alerts", () => {
 });
 
 describe("the upgrade hint", () => {
-  const hint = () => [ui().mainView.main_upHand.visible, ui().mainView.main_upQuang.visible];
+  const hint = () => [ui().mainView.vars.main_upHand.visible, ui().mainView.vars.main_upQuang.visible];
 
   it.each([
     // prop index, money relative to the next prop's price, hint shown
@@ -125,7 +125,7 @@ describe("the upgrade hint", () => {
   ])("with prop index %i and money at the next price %+i shows the hint: %s", async (propIndex, delta, shown) => {
     game = await bootGame({ toMain: true });
     // Past the tutorial: its hand is gone.
-    ui().mainView.main_hand.visible = false;
+    ui().mainView.vars.main_hand.visible = false;
     const data = DataManager.instance;
     const level = SceneManager.instance.levelScript;
     data.propIndex = propIndex;
@@ -139,7 +139,7 @@ describe("the upgrade hint", () => {
   it("keeps its hand back while the tutorial's hand points, so one hand points at a time", async () => {
     game = await bootGame({ toMain: true });
     const main = ui().mainView;
-    expect(main.main_hand.visible).toBe(true);
+    expect(main.vars.main_hand.visible).toBe(true);
     DataManager.instance.money = SceneManager.instance.levelScript.nextData?.buy ?? Number.NaN;
     ui().updateMoney();
     expect(hint()).toEqual([false, true]);

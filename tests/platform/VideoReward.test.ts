@@ -32,8 +32,8 @@ afterEach(() => {
 describe("one request", () => {
   it.each([
     ["two success answers", ["success", "success"], 1, 1],
-    ["a failure after a success", ["success", "failure"], 1, 0],
-    ["a success after a failure", ["failure", "success"], 1, 0],
+    ["a failure after a success", ["success", "failure"], 1, 1],
+    ["a success after a failure", ["failure", "success"], 0, 1],
     ["only a failure", ["failure"], 0, 0],
     ["no answer", [], 0, 0],
   ] as const)("%s pay %i time(s)", (_what, answers, paid, logged) => {
@@ -44,7 +44,8 @@ describe("one request", () => {
     for (const a of answers) (a === "success" ? requests[0].success : requests[0].failure)?.("0");
     expect(grant).toHaveBeenCalledTimes(paid);
     expect(ignored()).toHaveLength(logged);
-    expect(lines().filter((l) => l === VIDEO_NOT_FINISHED)).toHaveLength(answers.filter((a) => a === "failure").length);
+    // Only a first answer that is a failure reports the unfinished video.
+    expect(lines().filter((l) => l === VIDEO_NOT_FINISHED)).toHaveLength(answers[0] === "failure" ? 1 : 0);
   });
 
   it("cannot pay twice through an answer that arrives while the grant runs", () => {

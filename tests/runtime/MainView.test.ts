@@ -33,20 +33,20 @@ describe("tap to lift", () => {
   it("gives one lift for two taps 10 frames apart, with a sound for each, and lifts again after 20 frames", async () => {
     const g = await boot();
     g.clearSounds();
-    g.tap(g.main.main_keepbtn);
+    g.tap(g.main.vars.main_keepbtn);
     g.advanceFrames(10);
-    g.tap(g.main.main_keepbtn);
+    g.tap(g.main.vars.main_keepbtn);
     expect(g.sounds().filter((s) => s === BTN)).toHaveLength(2);
-    expect(g.ui.moneyView.money_Xnumber.value).toBe("1");
+    expect(g.ui.moneyView.vars.money_Xnumber.value).toBe("1");
     g.advanceFrames(10);
     // The free scene lifts too, under the same lock.
     g.stage.tap(375, 500);
-    expect(g.ui.moneyView.money_Xnumber.value).toBe("2");
+    expect(g.ui.moneyView.vars.money_Xnumber.value).toBe("2");
   });
 
   it("presses the lift button to 0.85 and lets it back to 0.9 on release or when the pointer leaves", async () => {
     const g = await boot();
-    const btn = g.main.main_keepbtn;
+    const btn = g.main.vars.main_keepbtn;
     const c = btn.localToStage(btn.width / 2, btn.height / 2);
     g.stage.pointerDown(c.x, c.y);
     expect(btn.scaleX).toBe(0.85);
@@ -59,7 +59,7 @@ describe("tap to lift", () => {
 
   it("bursts a ring behind the button's parts, 15 fading pictures 3 frames apart, gone after 45 frames", async () => {
     const g = await boot();
-    const btn = g.main.main_keepbtn;
+    const btn = g.main.vars.main_keepbtn;
     const before = btn.numChildren;
     g.tap(btn);
     const ring = btn.getChildAt(0) as Image;
@@ -78,7 +78,7 @@ describe("tap to lift", () => {
 
   it("flashes and shakes the lift icon, back to rest after 150 ms and 210 ms", async () => {
     const g = await boot();
-    const icon = g.main.main_keepIcon;
+    const icon = g.main.vars.main_keepIcon;
     g.main.getKeep();
     expect(icon.skin).toBe("ui/mian/Icon_damge1.png");
     g.advanceMs(100);
@@ -93,7 +93,7 @@ describe("tap to lift", () => {
 describe("exchange", () => {
   it("greys out after an exchange and exchanges nothing more until the next lift", async () => {
     const g = await boot({ record: { power: 40 } });
-    const make = g.main.main_make;
+    const make = g.main.vars.main_make;
     g.tap(make);
     expect(g.data.money).toBe(40);
     expect(make.gray).toBe(true);
@@ -103,7 +103,7 @@ describe("exchange", () => {
     expect(g.data.money).toBe(40);
     expect(make.gray).toBe(true);
     expect(g.sounds().filter((s) => s === CLICK)).toHaveLength(2);
-    g.tap(g.main.main_keepbtn);
+    g.tap(g.main.vars.main_keepbtn);
     expect(make.gray).toBe(false);
     const power = g.data.power;
     g.tap(make);
@@ -114,10 +114,10 @@ describe("exchange", () => {
 describe("buying the next prop", () => {
   it("bursts stars one picture a frame and flies 10 coins from the money frame to the button", async () => {
     const g = await boot({ record: { money: 1000 } });
-    const stars = g.main.main_upGuang;
+    const stars = g.main.vars.main_upGuang;
     const coins = () => g.stage.children.filter((c) => c.zOrder === 2000 && c.parent !== null);
     const frame = g.ui.moneyView.moneyFrame.localToStage(0, 0);
-    g.tap(g.main.main_upBtn);
+    g.tap(g.main.vars.main_upBtn);
     expect(g.data.propIndex).toBe(2);
     expect(stars.visible).toBe(true);
     // The first coin sets off at once, 80 right of the money frame's top-left corner.
@@ -135,21 +135,21 @@ describe("buying the next prop", () => {
     g.advanceFrames(6);
     expect(coins()).toHaveLength(10);
     // The first lands on the button's centre after its 50 frames and is gone.
-    const btn = g.main.main_upBtn;
+    const btn = g.main.vars.main_upBtn;
     const target = btn.localToStage(btn.width / 2, btn.height / 2);
     const first = coins()[0];
     g.advanceFrames(31);
     expect([first.x, first.y]).toEqual([target.x, target.y]);
     expect(first.parent).toBeNull();
-    expect(g.main.main_upSkin.skin).toBe("ui/mian/propSkin/3.png");
+    expect(g.main.vars.main_upSkin.skin).toBe("ui/mian/propSkin/3.png");
   });
 
   it("shows only the refusal when the money does not cover the price", async () => {
     const g = await boot({ record: { money: 10 } });
-    g.tap(g.main.main_upBtn);
+    g.tap(g.main.vars.main_upBtn);
     g.advanceFrames(10);
     expect(g.alerts()).toEqual(["钞票不够喔"]);
-    expect(g.main.main_upGuang.visible).toBe(false);
+    expect(g.main.vars.main_upGuang.visible).toBe(false);
     expect(g.stage.children.filter((c) => c.zOrder === 2000)).toHaveLength(0);
     expect(g.data.money).toBe(10);
   });
@@ -159,17 +159,17 @@ describe("the last prop", () => {
   it("shows that the prop line is complete and buys nothing", async () => {
     const g = await boot({ record: { propIndex: 34, money: 3_000_000_000 } });
     const main = g.main;
-    expect(main.main_upNumber.text).toBe("已满级");
-    expect(main.main_upPorw.text).toBe("MAX");
-    expect(main.main_upSkin.skin).toBe("ui/mian/propSkin/35.png");
-    expect(main.main_upHand.visible).toBe(false);
-    expect(main.main_upQuang.visible).toBe(false);
-    g.tap(main.main_upBtn);
+    expect(main.vars.main_upNumber.text).toBe("已满级");
+    expect(main.vars.main_upPorw.text).toBe("MAX");
+    expect(main.vars.main_upSkin.skin).toBe("ui/mian/propSkin/35.png");
+    expect(main.vars.main_upHand.visible).toBe(false);
+    expect(main.vars.main_upQuang.visible).toBe(false);
+    g.tap(main.vars.main_upBtn);
     g.advanceFrames(20);
     expect(g.alerts()).toEqual(["道具已满级"]);
     expect(g.data.money).toBe(3_000_000_000);
     expect(g.data.propIndex).toBe(34);
-    expect(main.main_upGuang.visible).toBe(false);
+    expect(main.vars.main_upGuang.visible).toBe(false);
   });
 });
 
@@ -179,10 +179,10 @@ describe("figures before the first wake", () => {
     env.data.propIndex = 4;
     const main = new MainView(1001);
     main.refreshUI("p0.png", 12750, 9999, 10001);
-    expect(main.main_upNumber.text).toBe("1.2万");
-    expect(main.main_keepNumber.text).toBe("9999");
-    expect(main.main_upPorw.text).toBe("1.0万");
-    expect(main.main_upSkin.skin).toBe("ui/mian/propSkin/5.png");
+    expect(main.vars.main_upNumber.text).toBe("1.2万");
+    expect(main.vars.main_keepNumber.text).toBe("9999");
+    expect(main.vars.main_upPorw.text).toBe("1.0万");
+    expect(main.vars.main_upSkin.skin).toBe("ui/mian/propSkin/5.png");
     env.stage.addChild(main);
     const text = (v: string) => env.stage.root.querySelector(`[data-var="${v}"]`)?.textContent;
     expect([text("main_upNumber"), text("main_keepNumber"), text("main_upPorw")]).toEqual(["1.2万", "9999", "1.0万"]);
@@ -193,9 +193,9 @@ describe("figures before the first wake", () => {
   it("fills them through the real start-up before the page is first opened", async () => {
     // Held: the branch (id 2); next: the tablet (id 3) for 45, 3 × 0.75 = 2.25 → 2 power a lift.
     const g = await boot();
-    expect(g.main.main_upNumber.text).toBe("45");
-    expect(g.main.main_keepNumber.text).toBe("2");
-    expect(g.main.main_upPorw.text).toBe("2");
+    expect(g.main.vars.main_upNumber.text).toBe("45");
+    expect(g.main.vars.main_keepNumber.text).toBe("2");
+    expect(g.main.vars.main_upPorw.text).toBe("2");
   });
 });
 
@@ -208,8 +208,8 @@ describe("the height label", () => {
     bareStage();
     const main = new MainView(1001);
     main.showHeight(text);
-    expect(main.main_lineLabel.text).toBe(text);
-    expect(main.main_lineLabel.fittedFontSize).toBe(size);
+    expect(main.vars.main_lineLabel.text).toBe(text);
+    expect(main.vars.main_lineLabel.fittedFontSize).toBe(size);
   });
 });
 
@@ -229,7 +229,7 @@ describe("the muscle popup", () => {
 
   it("drifts from above the lift button, grows, rises 300 and fades, then goes back to its pools", async () => {
     const g = await boot();
-    const btn = g.main.main_keepbtn;
+    const btn = g.main.vars.main_keepbtn;
     const img = g.main.showMuscle(3, null, false);
     expect([img.x, img.y]).toEqual([btn.x, btn.y - 50]);
     expect(img.scaleX).toBe(0);
@@ -253,7 +253,7 @@ describe("the muscle popup", () => {
     const g = await boot();
     let most = 0;
     for (let i = 0; i < 150; i++) {
-      g.tap(g.main.main_keepbtn);
+      g.tap(g.main.vars.main_keepbtn);
       g.advanceFrames(20);
       most = Math.max(most, popups(g.main).length);
     }
@@ -265,12 +265,12 @@ describe("the muscle popup", () => {
     // Every image ever made is either in the air or back in its pool.
     expect(Pool.size(MUSCLE_IMG_POOL) + popups(g.main).length).toBeLessThanOrEqual(most + 1);
     expect(Pool.size(MUSCLE_CLIP_POOL)).toBe(Pool.size(MUSCLE_IMG_POOL));
-    expect(g.main.main_keepbtn.numChildren).toBe(3);
+    expect(g.main.vars.main_keepbtn.numChildren).toBe(3);
   });
 });
 
 describe("the landmark banner", () => {
-  const banner = (g: TrainingGame) => g.main.main_line1Tips;
+  const banner = (g: TrainingGame) => g.main.vars.main_line1Tips;
 
   it.each([
     [[2.4], null],
@@ -303,7 +303,7 @@ describe("the landmark banner", () => {
     const g = await boot({ record: { power: 60 } });
     g.main.onTipsRoll(60);
     expect(banner(g).text).toBe("达到比萨斜塔高度:54.4米");
-    g.tap(g.main.main_make);
+    g.tap(g.main.vars.main_make);
     for (const h of [2.5, 5.5, 35, 54.4, 60]) {
       g.main.onTipsRoll(h);
       expect(banner(g).text).toBe("达到比萨斜塔高度:54.4米");
@@ -323,7 +323,7 @@ describe("the landmark banner", () => {
     g.advanceMs(500);
     expect(tips.centerX).toBe(rest);
     // Both on the same line: the banner's box ends before the height label's begins.
-    const height = g.main.main_lineLabel;
+    const height = g.main.vars.main_lineLabel;
     expect(tips.x + tips.width).toBeLessThanOrEqual(height.x - height.width / 2);
     g.advanceMs(3400);
     expect(tips.centerX).toBe(rest);
@@ -347,7 +347,7 @@ describe("the side buttons", () => {
       },
     };
     const g = await boot({ bridge });
-    g.tap(g.main.main_push);
+    g.tap(g.main.vars.main_push);
     answer?.("ok");
     answer?.("ok");
     expect(g.alerts()).toEqual(["试用成功"]);
@@ -362,7 +362,7 @@ describe("the side buttons", () => {
       },
     };
     const g = await boot({ bridge });
-    g.tap(g.main.main_push);
+    g.tap(g.main.vars.main_push);
     expect(g.logs.lines.some((l) => l.text === "视频播放未完成，不下放奖励")).toBe(true);
     expect(g.alerts()).toEqual([]);
     expect(SceneManager.instance.levelScript.automaticClick).toBe(0);
@@ -374,14 +374,14 @@ describe("the side buttons", () => {
   ] as const)("%s opens the %s with the click sound", async (button, view) => {
     const g = await boot();
     g.clearSounds();
-    g.tap(g.main[button]);
+    g.tap(g.main.vars[button]);
     expect(g.ui[view].isOnStage).toBe(true);
     expect(g.sounds()[0]).toBe(CLICK);
   });
 
   it("leaves for the wardrobe: the skin page opens and the training page closes", async () => {
     const g = await boot();
-    g.tap(g.main.main_skin);
+    g.tap(g.main.vars.main_skin);
     expect(g.ui.skinView.isOnStage).toBe(true);
     expect(g.main.isOnStage).toBe(false);
   });

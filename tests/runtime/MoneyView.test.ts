@@ -22,7 +22,7 @@ describe("the money overlay", () => {
     const view = tall.stage.addChild(new MoneyView(1051));
     expect([view.width, view.height]).toEqual([750, 1624]);
     expect(view.visible).toBe(true);
-    expect(view.money_X.visible).toBe(false);
+    expect(view.vars.money_X.visible).toBe(false);
     expect(view.zOrder).toBe(1051);
   });
 
@@ -34,43 +34,43 @@ describe("the money overlay", () => {
     env.data.money = amount;
     env.data.power = amount;
     money.updateMoney();
-    expect(money.money_num.text).toBe(text);
-    expect(money.money_power.text).toBe(text);
+    expect(money.vars.money_num.text).toBe(text);
+    expect(money.vars.money_power.text).toBe(text);
   });
 
   it("shows a streak at scale 1.3 settling at 1 after 500 ms, and hides it for 0", () => {
     money.clickEvent(3);
-    expect(money.money_X.visible).toBe(true);
-    expect(money.money_Xnumber.value).toBe("3");
-    expect(money.money_X.scaleX).toBe(1.3);
+    expect(money.vars.money_X.visible).toBe(true);
+    expect(money.vars.money_Xnumber.value).toBe("3");
+    expect(money.vars.money_X.scaleX).toBe(1.3);
     env.clock.advanceMs(250);
-    expect(money.money_X.scaleX).toBeCloseTo(1.15, 2);
+    expect(money.vars.money_X.scaleX).toBeCloseTo(1.15, 2);
     // A new count starts the pulse over instead of running beside the old one.
     money.clickEvent(4);
-    expect(money.money_X.scaleX).toBe(1.3);
+    expect(money.vars.money_X.scaleX).toBe(1.3);
     env.clock.advanceMs(500);
-    expect(money.money_X.scaleX).toBe(1);
-    expect(money.money_X.scaleY).toBe(1);
+    expect(money.vars.money_X.scaleX).toBe(1);
+    expect(money.vars.money_X.scaleY).toBe(1);
     money.clickEvent(0);
-    expect(money.money_X.visible).toBe(false);
+    expect(money.vars.money_X.visible).toBe(false);
   });
 
   it("fades the speech panel out in 300 ms and hides it", () => {
     money.tipsDialogue("兑换货币", false);
-    expect(money.money_dialogue.visible).toBe(true);
+    expect(money.vars.money_dialogue.visible).toBe(true);
     money.tipsDialogue(false);
-    expect(money.money_dialogue.alpha).toBe(1);
+    expect(money.vars.money_dialogue.alpha).toBe(1);
     env.clock.advanceMs(150);
-    expect(money.money_dialogue.alpha).toBeCloseTo(0.5, 1);
-    expect(money.money_dialogue.visible).toBe(true);
+    expect(money.vars.money_dialogue.alpha).toBeCloseTo(0.5, 1);
+    expect(money.vars.money_dialogue.visible).toBe(true);
     env.clock.advanceMs(150);
-    expect(money.money_dialogue.alpha).toBe(0);
-    expect(money.money_dialogue.visible).toBe(false);
+    expect(money.vars.money_dialogue.alpha).toBe(0);
+    expect(money.vars.money_dialogue.visible).toBe(false);
   });
 
   it("types a tip 30 ms a character, or shows it whole", () => {
     money.tipsDialogue("点击升级");
-    expect(money.money_dialogue.visible).toBe(true);
+    expect(money.vars.money_dialogue.visible).toBe(true);
     expect(money.content.text).toBe("点");
     env.clock.advanceMs(40);
     expect(money.content.text).toBe("点击");
@@ -84,8 +84,8 @@ describe("the money overlay", () => {
     money.tipsDialogue("兑换货币", false);
     for (const odd of [5, null, undefined, true, {}]) money.tipsDialogue(odd);
     env.clock.advanceMs(1000);
-    expect(money.money_dialogue.visible).toBe(true);
-    expect(money.money_dialogue.alpha).toBe(1);
+    expect(money.vars.money_dialogue.visible).toBe(true);
+    expect(money.vars.money_dialogue.alpha).toBe(1);
     expect(money.content.text).toBe("兑换货币");
   });
 
@@ -100,7 +100,13 @@ describe("the money overlay", () => {
     env.stage.addChild(page);
     money.tipsDialogue("兑换货币", false);
     money.clickEvent(12);
-    const parts = [money.money_num, money.money_power, money.moneyFrame, money.money_dialogue, money.money_X];
+    const parts = [
+      money.vars.money_num,
+      money.vars.money_power,
+      money.moneyFrame,
+      money.vars.money_dialogue,
+      money.vars.money_X,
+    ];
     for (const part of parts) env.tapOn(part);
     expect(heard).toHaveLength(parts.length);
   });

@@ -23,16 +23,16 @@ describe("the money overlay over a dialog", () => {
     game = g;
     const money = g.ui.moneyView;
     money.clickEvent(3);
-    expect(money.money_X.visible).toBe(true);
+    expect(money.vars.money_X.visible).toBe(true);
     g.ui.openDialog(id);
-    expect(money.money_X.visible).toBe(false);
+    expect(money.vars.money_X.visible).toBe(false);
     expect({ money: money.moneyFrame.visible, power: money.powerFrame.visible }).toEqual(shown);
     // A lift in the meantime (the streak goes on behind the dialog) does not bring it back.
     money.clickEvent(4);
-    expect(money.money_X.visible).toBe(false);
+    expect(money.vars.money_X.visible).toBe(false);
     g.ui.openDialog(id, false);
     expect([money.moneyFrame.visible, money.powerFrame.visible]).toEqual([true, true]);
     money.clickEvent(5);
-    expect(money.money_X.visible).toBe(true);
+    expect(money.vars.money_X.visible).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import { isActiveInHierarchy, originalName } from "../../src/engine/Node3D";
 import { Random, ScriptedRandom } from "../../src/engine/Random";
 import type { Label } from "../../src/engine/ui/Label";
 import type { BridgeHandler } from "../../src/platform/KRVBridge";
+import { REWARD_IGNORED } from "../../src/platform/VideoReward";
 import { POSE_LOCK_FRAMES, POSE_SPEED, SKIN_POSES, SkinView } from "../../src/runtime/page/SkinView";
 import { bootWardrobe, type WardrobeGame } from "./wardrobe";
 
@@ -84,7 +85,7 @@ describe("browsing the wardrobe", () => {
   it("plays the click sound and bounces the arrow from 1.1 back to 1 over 100 ms", async () => {
     game = await bootWardrobe();
     game.clearSounds();
-    const arrow = game.skin.skin_r1;
+    const arrow = game.skin.vars.skin_r1;
     game.tap(arrow);
     expect(game.sounds()).toEqual(["audio/click.mp3"]);
     expect(arrow.scaleX).toBeCloseTo(1.1);
@@ -132,7 +133,7 @@ describe("the wardrobe stage", () => {
     expect([skin.hairIndex, skin.trousersIndex]).toEqual([0, 0]);
     expect(skin.ani).toBe(false);
     expect(skin.playName).toBe("idle");
-    expect(skin.skin_ad_btn.visible).toBe(false);
+    expect(skin.vars.skin_ad_btn.visible).toBe(false);
     const camera = skin.cameraNode as PerspectiveCamera;
     expect(camera.fov).toBe(70);
     game.advanceMs(400);
@@ -159,14 +160,14 @@ describe("prices", () => {
     game.press("skin_r2", hairSteps);
     game.press("skin_r1", trousersSteps);
     expect(game.skin.skinValue).toBe(price);
-    expect(game.skin.gold_number.text).toBe(text);
-    expect([game.skin.gold_ad.visible, game.skin.skin_ad.visible]).toEqual([true, true]);
+    expect(game.skin.vars.gold_number.text).toBe(text);
+    expect([game.skin.vars.gold_ad.visible, game.skin.vars.skin_ad.visible]).toEqual([true, true]);
   });
 
   it("hides both unlock buttons on a combination owned in full", async () => {
     game = await bootWardrobe({ record: { hairLock: [true, true, ...new Array(11).fill(false)] } });
     game.press("skin_r2");
-    expect([game.skin.gold_ad.visible, game.skin.skin_ad.visible]).toEqual([false, false]);
+    expect([game.skin.vars.gold_ad.visible, game.skin.vars.skin_ad.visible]).toEqual([false, false]);
   });
 
   it.each([
@@ -189,22 +190,22 @@ describe("unlocking for money", () => {
     game.press("skin_r2");
     game.press("skin_r1");
     const before = JSON.stringify(game.data.data);
-    game.tap(game.skin.gold_ad);
+    game.tap(game.skin.vars.gold_ad);
     expect(game.alerts()).toEqual(["还差一点"]);
     expect(JSON.stringify(game.data.data)).toBe(before);
-    expect(game.skin.gold_ad.visible).toBe(true);
+    expect(game.skin.vars.gold_ad.visible).toBe(true);
   });
 
   it("pays, wears the combination in training and in the next fight", async () => {
     game = await bootWardrobe({ record: { propIndex: NEXT_AT_1790000, money: PRICE + 5 } });
     game.press("skin_r2", 4);
     game.press("skin_r1", 7);
-    game.tap(game.skin.gold_ad);
+    game.tap(game.skin.vars.gold_ad);
     expect(game.data.money).toBe(5);
     expect(game.find<Label>("money_num")?.text).toBe("5");
     expect([game.data.hairLock[4], game.data.skinLock[7]]).toEqual([true, true]);
     expect(game.data.curSkinIndex).toEqual([4, 7]);
-    expect([game.skin.gold_ad.visible, game.skin.skin_ad.visible]).toEqual([false, false]);
+    expect([game.skin.vars.gold_ad.visible, game.skin.vars.skin_ad.visible]).toEqual([false, false]);
     expect(game.logs.lines.some((l) => l.text === "showNative")).toBe(true);
 
     game.leave();
@@ -212,7 +213,7 @@ describe("unlocking for money", () => {
     expect(game.skin.isOnStage).toBe(false);
     expect(game.trainingLook()).toEqual([4, 7]);
 
-    game.tap(game.main.main_pkBtn);
+    game.tap(game.main.vars.main_pkBtn);
     const fighter = SceneManager.instance.pkLevelScript.play1Script;
     expect([game.hairShown(fighter.skin_HairNode), game.trousersShown(fighter.skin_BaseNodeAll[0])]).toEqual([4, 7]);
   });
@@ -257,7 +258,7 @@ describe("unlocking by video", () => {
     game = await bootWardrobe({ bridge: shell, record: { money: 50000 } });
     game.press("skin_r2", 2);
     game.press("skin_r1", 3);
-    game.tap(game.skin.skin_ad);
+    game.tap(game.skin.vars.skin_ad);
     expect(shell.pending).toHaveLength(1);
     const { ok, fail } = shell.pending[0];
     for (const a of answers) (a === "ok" ? ok : fail)?.("0");
@@ -267,8 +268,11 @@ describe("unlocking by video", () => {
     expect(game.data.curSkinIndex).toEqual(unlocked ? [2, 3] : [0, 0]);
     expect(game.alerts()).toEqual(unlocked ? ["皮肤解锁成功"] : []);
     const notFinished = game.logs.lines.filter((l) => l.text === "视频播放未完成，不下放奖励").length;
-    expect(notFinished).toBe((answers as readonly string[]).includes("fail") ? 1 : 0);
-    expect([game.skin.gold_ad.visible, game.skin.skin_ad.visible]).toEqual([!unlocked, !unlocked]);
+    // Only the first answer counts: a failure after a success is ignored, not "not finished".
+    expect(notFinished).toBe(answers[0] === "fail" ? 1 : 0);
+    const ignored = game.logs.lines.filter((l) => l.text.startsWith(REWARD_IGNORED)).length;
+    expect(ignored).toBe(answers.length - 1);
+    expect([game.skin.vars.gold_ad.visible, game.skin.vars.skin_ad.visible]).toEqual([!unlocked, !unlocked]);
   });
 
   it.each([
@@ -278,8 +282,8 @@ describe("unlocking by video", () => {
     const shell = answeringShell();
     game = await bootWardrobe({ bridge: shell, record: { money: 50000 } });
     game.press("skin_r2", 2);
-    game.tap(game.skin.skin_ad);
-    game.tap(game.skin.getVar(then));
+    game.tap(game.skin.vars.skin_ad);
+    game.tap(game.skin.vars[then]);
     shell.pending[0].ok?.("0");
     expect(game.data.hairLock[2]).toBe(want.hair);
     expect(game.data.hairLock[3]).toBe(false);

@@ -61,13 +61,13 @@ export async function bootWardrobe(options: WardrobeOptions = {}): Promise<Wardr
     wardrobeLook: () => look(skin.skin_HairNode, skin.skin_BaseNodeAll),
     press(arrow: "skin_l1" | "skin_r1" | "skin_l2" | "skin_r2", times = 1) {
       for (let i = 0; i < times; i++) {
-        g.tap(skin[arrow]);
+        g.tap(skin.vars[arrow]);
         g.advanceFrames(1);
       }
     },
-    leave: () => g.tap(skin.skin_close),
+    leave: () => g.tap(skin.vars.skin_close),
     open() {
-      if (g.main.main_skin.visible) g.tap(g.main.main_skin);
+      if (g.main.vars.main_skin.visible) g.tap(g.main.vars.main_skin);
       else {
         // The first-run guide may hide the skin button: do what it does.
         g.ui.changeNode("stage");

@@ -34,12 +34,9 @@ describe("the promotion window", () => {
     expect(level().popUpad).toBe(true);
     lift(g);
     expect(push.isOnStage).toBe(true);
-    expect([push.skinIndex, push.push_item.skin, push.push_item.width, push.push_itemName.text]).toEqual([
-      PushType.p2,
-      "ui/mian/push_item.png",
-      130,
-      "肌肉量X2",
-    ]);
+    expect([push.skinIndex, push.vars.push_item.skin, push.vars.push_item.width, push.vars.push_itemName.text]).toEqual(
+      [PushType.p2, "ui/mian/push_item.png", 130, "肌肉量X2"],
+    );
 
     const offers: PushType[] = [push.skinIndex];
     const next = () => {
@@ -50,7 +47,7 @@ describe("the promotion window", () => {
     };
     for (let i = 0; i < 3; i++) next();
     expect(offers).toEqual([PushType.p2, PushType.p3, PushType.p4, PushType.p1]);
-    expect(push.push_itemName.text).toBe("自动点击");
+    expect(push.vars.push_itemName.text).toBe("自动点击");
 
     level().automaticClick = 2100;
     for (let i = 0; i < 4; i++) next();
@@ -139,8 +136,8 @@ describe("the promotion window", () => {
     const before = natives();
     for (let i = 0; i < 2; i++) {
       g.ui.openDialog(GameConst.UIVIEW.PUSHVIEW);
-      expect([push.push_close.visible, push.push_ad_btn.visible]).toEqual([true, false]);
-      push.push_ad_btn.visible = true;
+      expect([push.vars.push_close.visible, push.vars.push_ad_btn.visible]).toEqual([true, false]);
+      push.vars.push_ad_btn.visible = true;
       g.tap("push_close");
     }
     expect(natives()).toBe(before + 1);

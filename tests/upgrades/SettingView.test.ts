@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { DataManager } from "../../src/core/DataManager";
 import { GameConst } from "../../src/core/GameConst";
 import type { SoundEvent } from "../../src/engine/Sound";
-import type { Image } from "../../src/engine/ui/Image";
 import { SWITCH_OFF, SWITCH_ON } from "../../src/ui/SettingLayout";
 import { bootTraining, type TrainingGame } from "../runtime/bootTraining";
 
@@ -15,7 +14,7 @@ afterEach(() => {
 
 const { BGM, EMPTY, CLICK } = GameConst.SOUNDURL;
 const SWITCHES = ["set_music", "set_sound", "set_shake"] as const;
-const pictures = (g: TrainingGame) => SWITCHES.map((v) => g.ui.settingView.getVar<Image>(v).skin);
+const pictures = (g: TrainingGame) => SWITCHES.map((v) => g.ui.settingView.vars[v].skin);
 const stored = (g: TrainingGame) => JSON.parse(g.store.getItem(DataManager.KEY) ?? "{}");
 const music = (events: readonly SoundEvent[]) => events.filter((e) => e.kind === "music");
 

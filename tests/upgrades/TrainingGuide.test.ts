@@ -19,7 +19,7 @@ const BUTTONS = ["main_make", "main_upBtn", "main_skin", "main_push", "main_upBt
 const shown = (g: TrainingGame) => BUTTONS.filter((v) => g.find(v)?.visible);
 const tipText = (g: TrainingGame) => g.ui.moneyView.content.text;
 const cellButton = (g: TrainingGame, i: number) =>
-  g.ui.upgradeView.up_list.cells[i].getChildByName<Control>("btn") as Control;
+  g.ui.upgradeView.vars.up_list.cells[i].getChildByName<Control>("btn") as Control;
 
 /** A fresh player, the tutorial started (20 frames after the level was built). */
 async function freshPlayer(record: Record<string, unknown> = {}): Promise<TrainingGame> {
@@ -52,8 +52,8 @@ describe("the first-run tutorial", () => {
     const g = await freshPlayer();
     game = g;
     const main = g.main;
-    const hand = main.main_hand;
-    const keep = main.main_keepbtn;
+    const hand = main.vars.main_hand;
+    const keep = main.vars.main_keepbtn;
     expect(level().guideIndex).toBe(0);
     expect(shown(g)).toEqual([]);
     expect([keep.visible, hand.visible, g.find("main_set")?.visible]).toEqual([true, true, true]);
@@ -85,7 +85,7 @@ describe("the first-run tutorial", () => {
       () => g.tap("main_keepbtn"),
     );
     expect(shown(g)).toEqual(["main_make"]);
-    expect([hand.x, hand.y]).toEqual([main.getVar("main_make").x, main.getVar("main_make").y]);
+    expect([hand.x, hand.y]).toEqual([main.vars.main_make.x, main.vars.main_make.y]);
 
     playTo(
       g,
@@ -95,7 +95,7 @@ describe("the first-run tutorial", () => {
     );
     expect(shown(g)).toEqual(["main_make", "main_upBtn"]);
     // The prop is affordable, but only the tutorial's hand points at it.
-    expect([hand.visible, main.main_upHand.visible, main.main_upQuang.visible]).toEqual([true, false, true]);
+    expect([hand.visible, main.vars.main_upHand.visible, main.vars.main_upQuang.visible]).toEqual([true, false, true]);
 
     playTo(
       g,
@@ -112,9 +112,9 @@ describe("the first-run tutorial", () => {
       () => g.tap("main_keepbtn"),
     );
     expect(shown(g)).toEqual(["main_make", "main_upBtn", "main_upBtn2"]);
-    expect(hand.x).toBe(main.getVar("main_upBtn2").x + 50);
+    expect(hand.x).toBe(main.vars.main_upBtn2.x + 50);
     const upgrade = g.ui.upgradeView;
-    expect(upgrade.up_close.visible).toBe(false);
+    expect(upgrade.vars.up_close.visible).toBe(false);
 
     const moneyBefore = g.data.money;
     playTo(
@@ -127,18 +127,18 @@ describe("the first-run tutorial", () => {
     g.advanceMs(600);
 
     for (let line = 0; line < 4; line++) {
-      const cells = upgrade.up_list.cells;
+      const cells = upgrade.vars.up_list.cells;
       expect(cells.map((c) => c.disabled)).toEqual([0, 1, 2, 3].map((i) => i !== line));
       // The dialog's hand points at the highlighted buy button.
       const btn = cellButton(g, line);
       const at = btn.localToStage(btn.width / 2, btn.height / 2);
-      const handAt = upgrade.up_hand.localToStage(0, 0);
+      const handAt = upgrade.vars.up_hand.localToStage(0, 0);
       expect([handAt.x, handAt.y]).toEqual([at.x, at.y]);
-      expect(upgrade.up_hand.visible).toBe(true);
+      expect(upgrade.vars.up_hand.visible).toBe(true);
       // Another line's button takes no taps; the dialog cannot be closed.
       if (line < 3) g.tap(cellButton(g, line + 1));
       expect(g.data.upData[line + 1] ?? 0).toBe(0);
-      expect(upgrade.up_close.visible).toBe(false);
+      expect(upgrade.vars.up_close.visible).toBe(false);
       playTo(
         g,
         6 + line,
@@ -147,8 +147,8 @@ describe("the first-run tutorial", () => {
       );
     }
     // Step 9 slides the dialog out and closes it.
-    expect(upgrade.up_hand.visible).toBe(false);
-    expect(upgrade.up_list.cells.every((c) => !c.disabled)).toBe(true);
+    expect(upgrade.vars.up_hand.visible).toBe(false);
+    expect(upgrade.vars.up_list.cells.every((c) => !c.disabled)).toBe(true);
     playTo(
       g,
       10,
@@ -156,9 +156,9 @@ describe("the first-run tutorial", () => {
       () => {},
       1,
     );
-    expect(upgrade.up_close.visible).toBe(true);
+    expect(upgrade.vars.up_close.visible).toBe(true);
     expect(shown(g)).toEqual(["main_make", "main_upBtn", "main_upBtn2", "main_pkBtn"]);
-    expect(hand.x).toBe(main.getVar("main_pkBtn").x + 50);
+    expect(hand.x).toBe(main.vars.main_pkBtn.x + 50);
     g.advanceMs(500);
     expect(tipText(g)).toBe("进入决斗页");
 
@@ -166,11 +166,11 @@ describe("the first-run tutorial", () => {
     g.advanceFrames(GUIDE_CHECK_FRAMES);
     expect(g.ui.pkView.isOnStage).toBe(true);
     expect(hand.visible).toBe(false);
-    expect(g.main.getVar("main_skin").visible).toBe(true);
-    expect(g.main.getVar("main_push").visible).toBe(true);
+    expect(g.main.vars.main_skin.visible).toBe(true);
+    expect(g.main.vars.main_push.visible).toBe(true);
     // The tip fades out, and the hand no longer flips.
     g.advanceMs(400);
-    expect(g.ui.moneyView.money_dialogue.visible).toBe(false);
+    expect(g.ui.moneyView.vars.money_dialogue.visible).toBe(false);
     const still = hand.skin;
     g.advanceMs(1500);
     expect(hand.skin).toBe(still);
@@ -198,10 +198,10 @@ describe("the first-run tutorial", () => {
     const g = await freshPlayer({ propIndex: 1 });
     game = g;
     g.advanceFrames(300);
-    expect(g.main.main_hand.visible).toBe(false);
+    expect(g.main.vars.main_hand.visible).toBe(false);
     expect(shown(g)).toEqual(BUTTONS);
     expect(level().guideIndex).toBe(0);
-    expect(g.ui.moneyView.money_dialogue.visible).toBe(false);
+    expect(g.ui.moneyView.vars.money_dialogue.visible).toBe(false);
     expect((g.find<Image>("main_hand") as Image).skin).toBe("ui/mian/icon_tutorial_hand.png");
   });
 });

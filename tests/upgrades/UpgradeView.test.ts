@@ -12,7 +12,7 @@ import { bootTraining, type TrainingGame } from "../runtime/bootTraining";
 import { FakeShell } from "./fakeShell";
 
 const part = <T extends Control>(cell: Control, name: string) => cell.getChildByName<T>(name) as T;
-const cells = (g: TrainingGame) => g.ui.upgradeView.up_list.cells;
+const cells = (g: TrainingGame) => g.ui.upgradeView.vars.up_list.cells;
 const texts = (g: TrainingGame) => cells(g).map((c) => part<Label>(c, "describe").text);
 /** Which of the two buttons each line offers. */
 const offers = (g: TrainingGame) =>
@@ -185,7 +185,7 @@ describe("buying levels", () => {
     expect(view.x).toBe(SLIDE_IN_FROM);
     g.advanceMs(500);
     expect(view.x).toBe(0);
-    g.tap(view.up_close.getChildByName<Control>("closeIcon") as Control);
+    g.tap(view.vars.up_close.getChildByName<Control>("closeIcon") as Control);
     g.advanceMs(200);
     expect(view.isOnStage).toBe(true);
     expect(view.x).toBeGreaterThan(0);
@@ -198,7 +198,7 @@ describe("buying levels", () => {
     game = g;
     openUpgrades(g);
     const view = g.ui.upgradeView;
-    g.tap(view.up_close.getChildByName<Control>("closeIcon") as Control);
+    g.tap(view.vars.up_close.getChildByName<Control>("closeIcon") as Control);
     g.advanceMs(200);
     g.data.money = 0;
     g.tap("main_upBtn2");
@@ -228,7 +228,7 @@ describe("the close plate", () => {
     g.ui.openDialog(GameConst.UIVIEW.UPGRADEVIEW);
     g.advanceMs(500);
     const view = g.ui.upgradeView;
-    const p = view.up_close.localToStage(x, y);
+    const p = view.vars.up_close.localToStage(x, y);
     g.stage.tap(p.x, p.y);
     g.advanceMs(500);
     expect(view.isOnStage).toBe(false);

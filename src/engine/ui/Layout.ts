@@ -5,6 +5,10 @@
  * (back to front). Unknown kinds, unknown props and a var used twice are errors that
  * name the node. Relative props (centerX, left, bottom, ...) are resolved against the
  * parent once the node is added to it, and again whenever the parent's size changes.
+ *
+ * A layout written `as const satisfies LayoutNode` keeps its var names and kinds in its
+ * type: `VarsOf<typeof layout>` maps each var to the class its kind builds, which is
+ * how a view reads its controls by name (a misspelt name or a wrong kind does not compile).
  */
 import { Box } from "./Box";
 import { Button } from "./Button";
@@ -14,6 +18,7 @@ import { Image } from "./Image";
 import { type HAlign, Label, type VAlign } from "./Label";
 import { List } from "./List";
 import { PieMask, type PieShape } from "./PieMask";
+import type { View } from "./View";
 
 export type LayoutKind = "Box" | "Image" | "Label" | "Button" | "DigitClip" | "List" | "View";
 
@@ -51,7 +56,7 @@ export interface LayoutProps {
   userData?: unknown;
   // Image and Button.
   skin?: string;
-  frames?: string[];
+  frames?: readonly string[];
   frameInterval?: number;
   frameRate?: number;
   loop?: boolean;
@@ -85,7 +90,7 @@ export interface LayoutProps {
   spacing?: number;
   // List.
   cellLayout?: LayoutNode;
-  array?: unknown[];
+  array?: readonly unknown[];
   spaceY?: number;
   scrollEnabled?: boolean;
   // View.
@@ -97,21 +102,43 @@ export interface LayoutNode {
   var?: string;
   name?: string;
   props?: LayoutProps;
-  children?: LayoutNode[];
+  children?: readonly LayoutNode[];
 }
+
+// Each kind a layout may name and how it is built; the types below read the classes from here.
+const KINDS = {
+  Box: () => new Box(),
+  Image: () => new Image(),
+  Label: () => new Label(),
+  Button: () => new Button(),
+  DigitClip: () => new DigitClip(),
+  List: () => new List(),
+} satisfies Record<string, () => Control>;
+
+/** The control class each kind builds (a View only as a layout's root). */
+export type LayoutKinds = { [K in keyof typeof KINDS]: ReturnType<(typeof KINDS)[K]> } & { View: View };
+
+/** Every [var, kind] pair of a layout's tree, through its children (not into a list's cell layout). */
+type VarEntries<N> = LayoutNode extends N
+  ? never // a node typed only as LayoutNode: its var, if any, is not known
+  :
+      | (N extends { readonly var: infer V extends string; readonly kind: infer K }
+          ? string extends V
+            ? never
+            : [V, K]
+          : never)
+      | (N extends { readonly children: readonly (infer C)[] } ? VarEntries<C> : never);
+
+/** A layout's controls by var name, each typed by its kind (a kind added through `register` reads as Control). */
+export type VarsOf<L> = L extends LayoutNode
+  ? { readonly [E in VarEntries<L> as E[0]]: E[1] extends keyof LayoutKinds ? LayoutKinds[E[1]] : Control }
+  : never;
 
 // The frame animation starts when `frames` is set, so its settings go first.
 const FIRST = new Set(["frameInterval", "frameRate", "loop"]);
 
 export class Layout {
-  private static readonly kinds = new Map<string, () => Control>([
-    ["Box", () => new Box()],
-    ["Image", () => new Image()],
-    ["Label", () => new Label()],
-    ["Button", () => new Button()],
-    ["DigitClip", () => new DigitClip()],
-    ["List", () => new List()],
-  ]);
+  private static readonly kinds = new Map<string, () => Control>(Object.entries(KINDS));
 
   /** Adds a kind of control that layouts may name. */
   static register(kind: string, factory: () => Control): void {

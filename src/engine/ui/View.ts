@@ -4,16 +4,22 @@
  * every time it is put on, onDisable every time it is taken off; onResize(w, h) when
  * the stage's size changes while it is on (and when it comes back after a change).
  * With `fillStage` the stage sizes the view to itself on every addition and resize.
+ *
+ * `vars` holds the layout's controls by var name, typed from the layout (see `VarsOf`),
+ * found once at construction. `getVar`/`hasVar` look a name up at run time, for names that
+ * come from outside the code (a development tool naming a control).
  */
 import type { Stage } from "../Stage";
 import { Box } from "./Box";
 import type { Control } from "./Control";
-import { Layout, type LayoutNode } from "./Layout";
+import { Layout, type LayoutNode, type VarsOf } from "./Layout";
 
 type ControlClass<T extends Control> = abstract new (...args: never[]) => T;
 
-export class View extends Box {
-  private readonly vars = new Map<string, Control>();
+export class View<L extends LayoutNode = LayoutNode> extends Box {
+  /** The layout's controls by var name, each of the class its kind builds. */
+  readonly vars: VarsOf<L>;
+  private readonly byVar = new Map<string, Control>();
   private awoken = false;
   private onStage = false;
   private seenW = Number.NaN;
@@ -21,29 +27,33 @@ export class View extends Box {
   /** Size this view to the stage (width and height) whenever it is added and on every resize. */
   fillStage = false;
 
-  constructor(layout: LayoutNode) {
+  constructor(layout: L) {
     super();
-    Layout.fill(this, layout, this.vars);
+    Layout.fill(this, layout, this.byVar);
+    // Layout.fill built each var's control from its kind, which is what VarsOf reads.
+    this.vars = Object.freeze(Object.fromEntries(this.byVar)) as VarsOf<L>;
   }
 
-  /** The control with this var name, typed; with `kind` it is also checked to be of that class. */
-  getVar<T extends Control = Control>(name: string, kind?: ControlClass<T>): T {
-    const c = this.vars.get(name);
+  /** The control with this var name, looked up at run time; with `kind` it is checked to be of that class. */
+  getVar(name: string): Control;
+  getVar<T extends Control>(name: string, kind: ControlClass<T>): T;
+  getVar<T extends Control>(name: string, kind?: ControlClass<T>): Control {
+    const c = this.byVar.get(name);
     if (!c) throw new Error(`${this.viewName}: no control with var "${name}" in its layout`);
     if (kind && !(c instanceof kind)) {
       throw new Error(`${this.viewName}: var "${name}" is a ${c.constructor.name}, not a ${kind.name}`);
     }
-    return c as T;
+    return c;
   }
 
   /** True when the layout has a control with this var name. */
   hasVar(name: string): boolean {
-    return this.vars.has(name);
+    return this.byVar.has(name);
   }
 
   /** Every var name of the layout, in layout order. */
   get varNames(): string[] {
-    return [...this.vars.keys()];
+    return [...this.byVar.keys()];
   }
 
   get isOnStage(): boolean {

@@ -2,9 +2,6 @@ import { GameConst } from "../../core/GameConst";
 import { UIManager } from "../../core/UIManager";
 import { DamagedResourceError } from "../../engine/DamagedResourceError";
 import { Engine } from "../../engine/Engine";
-import type { Button } from "../../engine/ui/Button";
-import type { Image } from "../../engine/ui/Image";
-import type { Label } from "../../engine/ui/Label";
 import { View } from "../../engine/ui/View";
 import { PlatformManager } from "../../platform/PlatformManager";
 import { LOAD_BAR_WIDTH, LOAD_BROKEN_TEXT, LOAD_FAILED_TEXT, LoadLayout } from "../../ui/LoadLayout";
@@ -23,7 +20,7 @@ export const DESTROY_DELAY_MS = 1000;
  * and goes a second later. A resource that fails leaves a message and a retry
  * button rather than a screen that waits forever.
  */
-export class LoadView extends View {
+export class LoadView extends View<typeof LoadLayout> {
   /** The tip texts, shown in turn. */
   loadingTxt: string[] = ["正在加载中...", "资源正在下载...", "资源过大,请耐心等候..."];
   /** Number of the tip shown last. */
@@ -52,28 +49,12 @@ export class LoadView extends View {
     if (zOrder !== undefined) this.zOrder = zOrder;
   }
 
-  get load_img(): Image {
-    return this.getVar<Image>("load_img");
-  }
-
-  get load_progress(): Image {
-    return this.getVar<Image>("load_progress");
-  }
-
-  get load_txt(): Label {
-    return this.getVar<Label>("load_txt");
-  }
-
-  get load_retry(): Button {
-    return this.getVar<Button>("load_retry");
-  }
-
   protected override onAwake(): void {
     this.size(Engine.stage.width, Engine.stage.height);
     this.startTips();
-    this.load_progress.width = 0;
-    Engine.clock.tween(this.load_progress, { width: LOAD_BAR_WIDTH }, BAR_FILL_MS);
-    this.load_retry.on("click", this, this.onRetry);
+    this.vars.load_progress.width = 0;
+    Engine.clock.tween(this.vars.load_progress, { width: LOAD_BAR_WIDTH }, BAR_FILL_MS);
+    this.vars.load_retry.on("click", this, this.onRetry);
   }
 
   protected override onEnable(): void {
@@ -89,7 +70,7 @@ export class LoadView extends View {
   /** Shows the next tip. */
   roundTip(): void {
     this.tipIndex++;
-    this.load_txt.text = this.loadingTxt[this.tipIndex % this.loadingTxt.length];
+    this.vars.load_txt.text = this.loadingTxt[this.tipIndex % this.loadingTxt.length];
   }
 
   /** Starts the view manager, opens the main screen, fills the bar and goes 1000 ms later. */
@@ -106,8 +87,8 @@ export class LoadView extends View {
       return;
     }
     ui.openUI(GameConst.UIVIEW.MAINVIEW);
-    Engine.clock.killTweens(this.load_progress);
-    this.load_progress.width = LOAD_BAR_WIDTH;
+    Engine.clock.killTweens(this.vars.load_progress);
+    this.vars.load_progress.width = LOAD_BAR_WIDTH;
     Engine.clock.clearAll(this);
     Engine.clock.once(DESTROY_DELAY_MS, this, () => {
       this.destroy();
@@ -162,7 +143,7 @@ export class LoadView extends View {
   private showBroken(why: string): void {
     Engine.clock.clear(this, this.tipTimer);
     console.error(`${LOAD_BROKEN_TEXT}: ${why}`);
-    this.load_txt.text = LOAD_BROKEN_TEXT;
+    this.vars.load_txt.text = LOAD_BROKEN_TEXT;
   }
 
   /** Every request of a round has answered and some failed: say so and offer to try again. */
@@ -170,14 +151,14 @@ export class LoadView extends View {
     this.failedResource = failed;
     Engine.clock.clear(this, this.tipTimer);
     console.log(`${LOAD_FAILED_TEXT}: ${failed.join(", ")}`);
-    this.load_txt.text = LOAD_FAILED_TEXT;
-    this.load_retry.visible = true;
+    this.vars.load_txt.text = LOAD_FAILED_TEXT;
+    this.vars.load_retry.visible = true;
   }
 
   private onRetry(): void {
     Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
-    this.load_retry.bounce(0.9, 1);
-    this.load_retry.visible = false;
+    this.vars.load_retry.bounce(0.9, 1);
+    this.vars.load_retry.visible = false;
     this.startTips();
     this.request(this.failedResource);
   }

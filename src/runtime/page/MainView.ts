@@ -23,11 +23,8 @@ import { SceneManager } from "../../core/SceneManager";
 import { UIManager } from "../../core/UIManager";
 import { Engine } from "../../engine/Engine";
 import { Random } from "../../engine/Random";
-import type { Box } from "../../engine/ui/Box";
-import type { Button } from "../../engine/ui/Button";
 import type { Control, Point } from "../../engine/ui/Control";
 import { Image } from "../../engine/ui/Image";
-import type { Label } from "../../engine/ui/Label";
 import { View } from "../../engine/ui/View";
 import { TT_Tool } from "../../game/TT_Tool";
 import { KRVBridge } from "../../platform/KRVBridge";
@@ -54,7 +51,7 @@ const GEM = "program/Gem_Pink_Black.png";
 /** Banner slide: from this centre offset in, to its mirror out. */
 const BANNER_OFF = 700;
 
-export class MainView extends View {
+export class MainView extends View<typeof MainLayout> {
   /** Index in the landmark table of the last landmark announced; never reset while the game runs. */
   tipsIndex = -1;
   /** The automatic-lifting video: one reward per moment; a reward opens the next moment, leaving the page ends one. */
@@ -76,91 +73,14 @@ export class MainView extends View {
    * (hundreds of millions of metres) is drawn smaller to stay inside its box on the screen.
    */
   showHeight(text: string): void {
-    this.main_lineLabel.text = text;
+    this.vars.main_lineLabel.text = text;
   }
 
   // ---- controls -------------------------------------------------------------------
 
-  get main_start(): Box {
-    return this.getVar<Box>("main_start");
-  }
-  get main_line2(): Image {
-    return this.getVar<Image>("main_line2");
-  }
-  get main_lineLabel(): Label {
-    return this.getVar<Label>("main_lineLabel");
-  }
-  get main_line1Tips(): Label {
-    return this.getVar<Label>("main_line1Tips");
-  }
-  get main_line1(): Image {
-    return this.getVar<Image>("main_line1");
-  }
-  get main_line1Label(): Label {
-    return this.getVar<Label>("main_line1Label");
-  }
-  get main_keepbtn(): Button {
-    return this.getVar<Button>("main_keepbtn");
-  }
-  get main_keepIconBox(): Image {
-    return this.getVar<Image>("main_keepIconBox");
-  }
-  get main_keepIcon(): Image {
-    return this.getVar<Image>("main_keepIcon");
-  }
-  get main_keepNumber(): Label {
-    return this.getVar<Label>("main_keepNumber");
-  }
-  get main_keepbtnZidon(): Label {
-    return this.getVar<Label>("main_keepbtnZidon");
-  }
-  get main_set(): Button {
-    return this.getVar<Button>("main_set");
-  }
-  get main_skin(): Button {
-    return this.getVar<Button>("main_skin");
-  }
-  get main_push(): Button {
-    return this.getVar<Button>("main_push");
-  }
-  /** The exchange button; its `gray` says there is nothing new to exchange (the level clears it at every lift). */
-  get main_make(): Button {
-    return this.getVar<Button>("main_make");
-  }
-  get main_upBtn(): Button {
-    return this.getVar<Button>("main_upBtn");
-  }
-  get main_upGuang(): Image {
-    return this.getVar<Image>("main_upGuang");
-  }
-  get main_upQuang(): Image {
-    return this.getVar<Image>("main_upQuang");
-  }
-  get main_upSkin(): Image {
-    return this.getVar<Image>("main_upSkin");
-  }
-  get main_upNumber(): Label {
-    return this.getVar<Label>("main_upNumber");
-  }
-  get main_upPorw(): Label {
-    return this.getVar<Label>("main_upPorw");
-  }
-  get main_upHand(): Image {
-    return this.getVar<Image>("main_upHand");
-  }
-  get main_upBtn2(): Button {
-    return this.getVar<Button>("main_upBtn2");
-  }
-  get main_pkBtn(): Button {
-    return this.getVar<Button>("main_pkBtn");
-  }
-  get main_hand(): Image {
-    return this.getVar<Image>("main_hand");
-  }
-
   /** The layout animation of the glowing frame around an affordable prop; it loops from construction on. */
   get ani1(): { readonly playing: boolean; play(): void; stop(): void } {
-    const frame = this.main_upQuang;
+    const frame = this.vars.main_upQuang;
     return {
       get playing() {
         return frame.playing;
@@ -190,24 +110,24 @@ export class MainView extends View {
     this.size(Engine.stage.width, Engine.stage.height);
     // A lift before the first wake may have built and started one already.
     this.main_keepIconTw?.stop();
-    this.main_keepIcon.rotation = 0;
-    this.main_keepIconTw = MainView.buildKeepIconTw(this.main_keepIcon);
+    this.vars.main_keepIcon.rotation = 0;
+    this.main_keepIconTw = MainView.buildKeepIconTw(this.vars.main_keepIcon);
   }
 
   bindButtons(): void {
-    this.main_start.on("click", this, this.onLiftTap);
-    const keep = this.main_keepbtn;
+    this.vars.main_start.on("click", this, this.onLiftTap);
+    const keep = this.vars.main_keepbtn;
     keep.on("click", this, this.onLiftTap);
     keep.on("mousedown", this, this.onKeepPress);
     keep.on("mouseup", this, this.onKeepRelease);
     keep.on("mouseout", this, this.onKeepRelease);
-    this.main_make.on("click", this, this.onMake);
-    this.main_upBtn.on("click", this, this.onUpBtn);
-    this.main_upBtn2.on("click", this, this.onUpBtn2);
-    this.main_pkBtn.on("click", this, this.onPkBtn);
-    this.main_skin.on("click", this, this.onSkin);
-    this.main_set.on("click", this, this.onSet);
-    this.main_push.on("click", this, this.onPush);
+    this.vars.main_make.on("click", this, this.onMake);
+    this.vars.main_upBtn.on("click", this, this.onUpBtn);
+    this.vars.main_upBtn2.on("click", this, this.onUpBtn2);
+    this.vars.main_pkBtn.on("click", this, this.onPkBtn);
+    this.vars.main_skin.on("click", this, this.onSkin);
+    this.vars.main_set.on("click", this, this.onSet);
+    this.vars.main_push.on("click", this, this.onPush);
   }
 
   /** The shake of the lift icon: −2°, 8°, −2°, 8°, back to 0° in 210 ms. */
@@ -225,16 +145,16 @@ export class MainView extends View {
 
   /** Fills the prop figures (see the file comment for the last prop). */
   refreshUI(_skin?: string | null, buy?: number | null, upVolue?: number, up2Volue?: number | null): void {
-    this.main_upSkin.skin = `ui/mian/propSkin/${DataManager.instance.propIndex + 1}.png`;
-    this.main_keepNumber.text = formatAmount(upVolue ?? 0);
+    this.vars.main_upSkin.skin = `ui/mian/propSkin/${DataManager.instance.propIndex + 1}.png`;
+    this.vars.main_keepNumber.text = formatAmount(upVolue ?? 0);
     this.propLineComplete = typeof buy !== "number" || !Number.isFinite(buy);
     if (this.propLineComplete) {
-      this.main_upNumber.text = PROP_LINE_COMPLETE;
-      this.main_upPorw.text = PROP_LINE_COMPLETE_POWER;
+      this.vars.main_upNumber.text = PROP_LINE_COMPLETE;
+      this.vars.main_upPorw.text = PROP_LINE_COMPLETE_POWER;
       return;
     }
-    this.main_upNumber.text = formatAmount(buy as number);
-    this.main_upPorw.text = formatAmount(up2Volue ?? 0);
+    this.vars.main_upNumber.text = formatAmount(buy as number);
+    this.vars.main_upPorw.text = formatAmount(up2Volue ?? 0);
   }
 
   // ---- taps -------------------------------------------------------------------------
@@ -255,15 +175,15 @@ export class MainView extends View {
   };
 
   private readonly onKeepPress = (): void => {
-    this.main_keepbtn.setScale(KEEP_PRESS_SCALE);
+    this.vars.main_keepbtn.setScale(KEEP_PRESS_SCALE);
   };
 
   private readonly onKeepRelease = (): void => {
-    this.main_keepbtn.setScale(KEEP_REST_SCALE);
+    this.vars.main_keepbtn.setScale(KEEP_REST_SCALE);
   };
 
   private readonly onMake = (): void => {
-    const make = this.main_make;
+    const make = this.vars.main_make;
     Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
     make.bounce(0.9, 1);
     if (!make.gray) SceneManager.instance.levelScript.exchangePower();
@@ -272,7 +192,7 @@ export class MainView extends View {
 
   private readonly onUpBtn = (): void => {
     Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
-    this.main_upBtn.bounce(0.8, 0.9);
+    this.vars.main_upBtn.bounce(0.8, 0.9);
     if (this.propLineComplete) {
       UIManager.instance.showAlert(PROP_LINE_COMPLETE_ALERT);
       return;
@@ -280,20 +200,20 @@ export class MainView extends View {
     if (!SceneManager.instance.levelScript.upPowerProp()) return;
     this.playPurchaseBurst();
     const frame = UIManager.instance.moneyView.moneyFrame.localToStage(0, 0);
-    const btn = this.main_upBtn;
+    const btn = this.vars.main_upBtn;
     const to = btn.localToStage(btn.width / 2, btn.height / 2);
     TT_Tool.onGoldTw(GEM, 10, { x: frame.x + 80, y: frame.y }, to, 60, 70, null, 600, 35, 2);
   };
 
   private readonly onUpBtn2 = (): void => {
     Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
-    this.main_upBtn2.bounce(0.9, 1);
+    this.vars.main_upBtn2.bounce(0.9, 1);
     UIManager.instance.openDialog(GameConst.UIVIEW.UPGRADEVIEW);
   };
 
   private readonly onPkBtn = (): void => {
     Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
-    this.main_pkBtn.bounce(0.9, 1);
+    this.vars.main_pkBtn.bounce(0.9, 1);
     SceneManager.instance.startGamePK();
   };
 
@@ -321,7 +241,7 @@ export class MainView extends View {
 
   /** The stars over the prop button after a purchase, one picture a frame, then hidden. */
   private playPurchaseBurst(): void {
-    const stars = this.main_upGuang;
+    const stars = this.vars.main_upGuang;
     stars.visible = true;
     TT_Tool.playImageFrame(stars, "ui/mian/xingxing/", 1, ".png", 13, 1, () => {
       stars.visible = false;
@@ -332,7 +252,7 @@ export class MainView extends View {
 
   /** Lift icon flash: the bright icon and the shake, the normal icon 150 ms later. */
   getKeep(): void {
-    const icon = this.main_keepIcon;
+    const icon = this.vars.main_keepIcon;
     icon.skin = ICON_FLASH;
     this.main_keepIconTw ??= MainView.buildKeepIconTw(icon);
     this.main_keepIconTw.play();
@@ -340,12 +260,12 @@ export class MainView extends View {
   }
 
   private readonly restoreKeepIcon = (): void => {
-    this.main_keepIcon.skin = ICON_NORMAL;
+    this.vars.main_keepIcon.skin = ICON_NORMAL;
   };
 
   /** Ring burst behind the lift button: 15 pictures, one every 3 frames, fading, then gone. */
   playKeepAni(): Image {
-    const btn = this.main_keepbtn;
+    const btn = this.vars.main_keepbtn;
     const ring = new Image("ui/mian/quang/guangying_00.png");
     ring.size(373, 389);
     ring.anchor(0.5, 0.5);
@@ -373,7 +293,7 @@ export class MainView extends View {
   /** The rising muscle icon of a lift (`point`: where it starts; by default above the lift button). */
   showMuscle(amount: number, point?: Point | null, strike = false): Image {
     if (strike) PlatformManager.Jsb.openVibrateShort();
-    const btn = this.main_keepbtn;
+    const btn = this.vars.main_keepbtn;
     const start = point ?? { x: btn.x, y: btn.y - 50 };
     return MusclePopup.show(this, start, this.width / 2, amount, strike);
   }
@@ -388,7 +308,7 @@ export class MainView extends View {
     if (i <= this.tipsIndex) return;
     this.tipsIndex = i;
     const row = rows[i];
-    const tips = this.main_line1Tips;
+    const tips = this.vars.main_line1Tips;
     tips.text = `达到${row.value}:${String(row.height)}米`;
     tips.centerX = -BANNER_OFF;
     const clock = Engine.clock;

@@ -3,10 +3,8 @@ import { GameConst } from "../../core/GameConst";
 import { SceneManager } from "../../core/SceneManager";
 import { UIManager } from "../../core/UIManager";
 import { Engine } from "../../engine/Engine";
-import type { Button } from "../../engine/ui/Button";
 import type { Control, Point } from "../../engine/ui/Control";
 import { Image } from "../../engine/ui/Image";
-import type { Label } from "../../engine/ui/Label";
 import { Pool } from "../../engine/ui/Pool";
 import { View } from "../../engine/ui/View";
 import { TT_Tool } from "../../game/TT_Tool";
@@ -31,7 +29,7 @@ export const TIAO_TWEEN_MS = 200;
  * strike button. The match drives most of it; the screen owns its buttons, the
  * tug-bar arithmetic, the clock text and the flying muscle icons.
  */
-export class PkView extends View {
+export class PkView extends View<typeof PkLayout> {
   /** Where the tug bar is going (the marker's x); a repeated target keeps the running glide. */
   private tiaoTarget = Number.NaN;
   /** Logic frames the looping flame and pulse have run. */
@@ -44,24 +42,24 @@ export class PkView extends View {
 
   /** The matching face. */
   prepareStart(): void {
-    this.getVar("pk_matchingBox").visible = true;
-    this.getVar("pk_gameBox").visible = false;
-    for (const row of ["pk_data1", "pk_data2", "pk_data3"]) this.getVar(row).visible = false;
-    this.getVar("pk_startGameBtn").visible = false;
-    this.getVar("pk_closeBtn").visible = true;
+    this.vars.pk_matchingBox.visible = true;
+    this.vars.pk_gameBox.visible = false;
+    for (const row of ["pk_data1", "pk_data2", "pk_data3"] as const) this.vars[row].visible = false;
+    this.vars.pk_startGameBtn.visible = false;
+    this.vars.pk_closeBtn.visible = true;
   }
 
   /** The fight face. */
   startPK(): void {
-    this.getVar("pk_keepIcon2").visible = false;
-    this.getVar("pk_matchingBox").visible = false;
-    this.getVar("pk_gameBox").visible = true;
-    this.getVar("pk_countDown").visible = true;
-    this.getVar("pk_countDown1").visible = false;
-    this.getVar<Label>("pk_player1Value").text = "";
-    this.getVar<Label>("pk_player2Value").text = "";
-    this.getVar<Label>("pk_time").text = "0:30";
-    const marker = this.getVar("pk_gameTIaoZ");
+    this.vars.pk_keepIcon2.visible = false;
+    this.vars.pk_matchingBox.visible = false;
+    this.vars.pk_gameBox.visible = true;
+    this.vars.pk_countDown.visible = true;
+    this.vars.pk_countDown1.visible = false;
+    this.vars.pk_player1Value.text = "";
+    this.vars.pk_player2Value.text = "";
+    this.vars.pk_time.text = "0:30";
+    const marker = this.vars.pk_gameTIaoZ;
     Engine.clock.killTweens(marker);
     marker.x = TIAO_WIDTH / 2;
     this.tiaoTarget = Number.NaN;
@@ -69,8 +67,8 @@ export class PkView extends View {
 
   /** Scores and tug bar; returns the player's share of the bar (0 while nobody has scored). */
   updateTiao(p1: number, p2: number): number {
-    this.getVar<Label>("pk_player1Value").text = String(Math.ceil(p1));
-    this.getVar<Label>("pk_player2Value").text = String(Math.ceil(p2));
+    this.vars.pk_player1Value.text = String(Math.ceil(p1));
+    this.vars.pk_player2Value.text = String(Math.ceil(p2));
     if (p1 === 0 && p2 === 0) return 0;
     // Four fifths of the smaller score come off both sides, which makes the leader's part stand out.
     const m = 0.8 * Math.min(p1, p2);
@@ -81,16 +79,16 @@ export class PkView extends View {
     if (x !== this.tiaoTarget) {
       this.tiaoTarget = x;
       const clock = Engine.clock;
-      clock.tween(this.getVar("pk_gameTIaoZ"), { x }, TIAO_TWEEN_MS);
-      clock.tween(this.getVar("pk_gamePlay1"), { width: TIAO_WIDTH * n }, TIAO_TWEEN_MS);
-      clock.tween(this.getVar("pk_gamePlay2"), { width: TIAO_WIDTH * o }, TIAO_TWEEN_MS);
+      clock.tween(this.vars.pk_gameTIaoZ, { x }, TIAO_TWEEN_MS);
+      clock.tween(this.vars.pk_gamePlay1, { width: TIAO_WIDTH * n }, TIAO_TWEEN_MS);
+      clock.tween(this.vars.pk_gamePlay2, { width: TIAO_WIDTH * o }, TIAO_TWEEN_MS);
     }
     return n;
   }
 
   /** The fight clock: "0:" and the seconds, no leading zero. */
   updateTime(seconds: number): void {
-    this.getVar<Label>("pk_time").text = `0:${seconds}`;
+    this.vars.pk_time.text = `0:${seconds}`;
   }
 
   /** A muscle icon flies from the strike button (or `point`) to the player's score. */
@@ -108,13 +106,13 @@ export class PkView extends View {
     if (point) {
       icon.pos(point.x, point.y);
     } else {
-      const button = this.centreOf(this.getVar("pk_keepbtn"));
+      const button = this.centreOf(this.vars.pk_keepbtn);
       icon.pos(button.x, button.y - 50);
       const x = Engine.stage.width / 2 + TT_Tool.random(250);
       clock.tween(icon, { x }, 1200, { easing: Easing.Quintic.Out });
     }
     const from = { x: icon.x, y: icon.y };
-    const to = this.centreOf(this.getVar("pk_player1Value"));
+    const to = this.centreOf(this.vars.pk_player1Value);
     const mid = TT_Tool.GetBetweenPoint2D(from, to);
     const control = { x: mid.x + TT_Tool.random(400), y: mid.y };
     TT_Tool.bezierTween(icon, from, to, control, MUSCLE_FLIGHT_FRAMES, () => {
@@ -125,16 +123,16 @@ export class PkView extends View {
   }
 
   protected override onAwake(): void {
-    const start = this.getVar<Button>("pk_startGameBtn");
+    const start = this.vars.pk_startGameBtn;
     start.on("click", this, () => {
       PlatformManager.Jsb.playSound(GameConst.SOUNDURL.CLICK);
       SceneManager.instance.pkLevelScript.startPK();
     });
-    this.getVar<Button>("pk_closeBtn").on("click", this, () => {
+    this.vars.pk_closeBtn.on("click", this, () => {
       PlatformManager.Jsb.playSound(GameConst.SOUNDURL.CLICK);
       SceneManager.instance.startGame();
     });
-    const keep = this.getVar<Button>("pk_keepbtn");
+    const keep = this.vars.pk_keepbtn;
     keep.on("mousedown", this, this.onKeepDown);
     keep.on("mouseup", this, this.onKeepUp);
     keep.on("mouseout", this, this.onKeepUp);
@@ -142,9 +140,9 @@ export class PkView extends View {
   }
 
   protected override onEnable(): void {
-    this.getVar("pk_vsIamge").visible = false;
+    this.vars.pk_vsIamge.visible = false;
     UIManager.instance.moneyView?.showIcon(true);
-    this.getVar("pk_ad_btn").visible = false;
+    this.vars.pk_ad_btn.visible = false;
     PlatformManager.Jsb.showInsertAd();
     this.loopFrames = 0;
     this.animateLoop();
@@ -159,9 +157,9 @@ export class PkView extends View {
 
   private readonly onKeepDown = (): void => {
     PlatformManager.Jsb.playSound(GameConst.SOUNDURL.CLICK);
-    this.getVar("pk_keepIcon2").visible = true;
-    this.getVar("pk_keepbtn").setScale(1.1);
-    const baoji = this.getVar("pk_baoji");
+    this.vars.pk_keepIcon2.visible = true;
+    this.vars.pk_keepbtn.setScale(1.1);
+    const baoji = this.vars.pk_baoji;
     if (UIManager.instance.isDouble) {
       baoji.visible = true;
       // A newer press restarts the 1000 ms.
@@ -173,12 +171,12 @@ export class PkView extends View {
   };
 
   private readonly onKeepUp = (): void => {
-    this.getVar("pk_keepIcon2").visible = false;
-    this.getVar("pk_keepbtn").setScale(1);
+    this.vars.pk_keepIcon2.visible = false;
+    this.vars.pk_keepbtn.setScale(1);
   };
 
   private readonly hideBaoji = (): void => {
-    this.getVar("pk_baoji").visible = false;
+    this.vars.pk_baoji.visible = false;
   };
 
   private readonly stepLoop = (): void => {
@@ -191,9 +189,9 @@ export class PkView extends View {
     const frames = FIRE_FRAMES.length;
     // Whole numbers until the division, so the loop's frame times are exact.
     const f = ((this.loopFrames * FIRE_FPS) / LOGIC_FPS) % frames;
-    const fire = this.getVar<Image>("pk_fire");
+    const fire = this.vars.pk_fire;
     if (fire.shown) fire.skin = FIRE_FRAMES[Math.floor(f)];
-    const start = this.getVar("pk_startGameBtn");
+    const start = this.vars.pk_startGameBtn;
     if (start.shown) start.setScale(PkView.pulseAt(f));
   }
 

@@ -7,10 +7,7 @@ import type { Animator } from "../../engine/Animator";
 import { Engine } from "../../engine/Engine";
 import { cloneNode, destroyNode, findChild, originalName, setActive } from "../../engine/Node3D";
 import { Random } from "../../engine/Random";
-import type { Box } from "../../engine/ui/Box";
-import type { Button } from "../../engine/ui/Button";
 import type { Image } from "../../engine/ui/Image";
-import type { Label } from "../../engine/ui/Label";
 import { View } from "../../engine/ui/View";
 import { AnimName } from "../../game/AnimName";
 import { PlayerScript } from "../../game/PlayerScript";
@@ -61,7 +58,7 @@ function meshMaterial(node: Object3D | undefined): Material | null {
  * video, which also makes it the worn one. A combination whose parts are both
  * owned is worn by leaving the wardrobe while it is on show.
  */
-export class SkinView extends View {
+export class SkinView extends View<typeof SkinLayout> {
   /** The combination on show. */
   hairIndex = 0;
   trousersIndex = 0;
@@ -108,37 +105,6 @@ export class SkinView extends View {
     }
   }
 
-  get skin_close(): Button {
-    return this.getVar<Button>("skin_close");
-  }
-  get gold_ad(): Button {
-    return this.getVar<Button>("gold_ad");
-  }
-  get gold_number(): Label {
-    return this.getVar<Label>("gold_number");
-  }
-  get skin_ad(): Button {
-    return this.getVar<Button>("skin_ad");
-  }
-  get skin_l1(): Image {
-    return this.getVar<Image>("skin_l1");
-  }
-  get skin_r1(): Image {
-    return this.getVar<Image>("skin_r1");
-  }
-  get skin_l2(): Image {
-    return this.getVar<Image>("skin_l2");
-  }
-  get skin_r2(): Image {
-    return this.getVar<Image>("skin_r2");
-  }
-  get skin_ad_btn(): Button {
-    return this.getVar<Button>("skin_ad_btn");
-  }
-  get skin_native(): Box {
-    return this.getVar<Box>("skin_native");
-  }
-
   /** The price as the button writes it: in full up to 9999, else whole ten-thousands and "万". */
   static priceText(price: number): string {
     return price <= 9999 ? String(price) : `${Math.floor(price / 10000)}万`;
@@ -160,7 +126,7 @@ export class SkinView extends View {
     this.unlockReward.begin();
     this.onPlayAniamtor(AnimName.idle);
     this.refreshSkin();
-    this.skin_ad_btn.visible = false;
+    this.vars.skin_ad_btn.visible = false;
     PlatformManager.Jsb.showInsertAd();
     const camera = this.cameraNode;
     if (camera) {
@@ -229,14 +195,14 @@ export class SkinView extends View {
   }
 
   private bindButtons(): void {
-    this.skin_close.on("click", this, this.onClose);
-    this.skin_ad.on("click", this, this.onVideo);
-    this.gold_ad.on("click", this, this.onGold);
+    this.vars.skin_close.on("click", this, this.onClose);
+    this.vars.skin_ad.on("click", this, this.onVideo);
+    this.vars.gold_ad.on("click", this, this.onGold);
     const arrows: Array<[Image, (next: boolean) => void, boolean]> = [
-      [this.skin_l1, this.switchTrousers, false],
-      [this.skin_r1, this.switchTrousers, true],
-      [this.skin_l2, this.switchHair, false],
-      [this.skin_r2, this.switchHair, true],
+      [this.vars.skin_l1, this.switchTrousers, false],
+      [this.vars.skin_r1, this.switchTrousers, true],
+      [this.vars.skin_l2, this.switchHair, false],
+      [this.vars.skin_r2, this.switchHair, true],
     ];
     for (const [arrow, browse, next] of arrows) {
       arrow.on("click", this, () => {
@@ -296,8 +262,8 @@ export class SkinView extends View {
     const hairOwned = data.hairLock[this.hairIndex] === true;
     const trousersOwned = data.skinLock[this.trousersIndex] === true;
     const allOwned = hairOwned && trousersOwned;
-    this.gold_ad.visible = !allOwned;
-    this.skin_ad.visible = !allOwned;
+    this.vars.gold_ad.visible = !allOwned;
+    this.vars.skin_ad.visible = !allOwned;
     if (allOwned) return;
 
     const part = Math.ceil(PART_PRICE_SHARE * this.referencePrice());
@@ -305,7 +271,7 @@ export class SkinView extends View {
     if (!hairOwned) price += part;
     if (!trousersOwned) price += part;
     this.skinValue = Math.max(price, MIN_SKIN_PRICE);
-    this.gold_number.text = SkinView.priceText(this.skinValue);
+    this.vars.gold_number.text = SkinView.priceText(this.skinValue);
   }
 
   /** Unlocks the combination on show (by video for free, else for skinValue) and wears it. */

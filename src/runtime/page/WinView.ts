@@ -4,9 +4,7 @@ import { GameManager } from "../../core/GameManager";
 import { SceneManager } from "../../core/SceneManager";
 import { UIManager } from "../../core/UIManager";
 import { Engine } from "../../engine/Engine";
-import type { Button } from "../../engine/ui/Button";
 import type { Control } from "../../engine/ui/Control";
-import type { Label } from "../../engine/ui/Label";
 import { View } from "../../engine/ui/View";
 import { KRVBridge } from "../../platform/KRVBridge";
 import { PlatformManager } from "../../platform/PlatformManager";
@@ -30,7 +28,7 @@ const MUSCLE_LEFTMOST = 20;
  * muscle reward, paid into the power once, or twice after a rewarded video;
  * then back to training.
  */
-export class WinView extends View {
+export class WinView extends View<typeof WinLayout> {
   /** One bout pays once: its screen's opening is the moment; it ends when the screen closes. */
   private readonly doubleReward = new VideoReward("win_ad");
 
@@ -41,7 +39,7 @@ export class WinView extends View {
 
   /** The reward shown; the game flow sets it just before opening the view. */
   setWinCoin(value: number): void {
-    const coin = this.getVar<Label>("win_coin");
+    const coin = this.vars.win_coin;
     coin.text = String(value);
     // The muscle stands just before the number, however long the number is drawn.
     const muscle = coin.parent?.getChildByName<Control>("muscle");
@@ -64,12 +62,12 @@ export class WinView extends View {
 
   protected override onAwake(): void {
     KRVBridge.showNative();
-    this.getVar<Button>("win_close").on("click", this, () => {
+    this.vars.win_close.on("click", this, () => {
       PlatformManager.Jsb.showTTBanner(false);
       Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
       this.getAward(1);
     });
-    this.getVar<Button>("win_ad").on("click", this, () => {
+    this.vars.win_ad.on("click", this, () => {
       Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
       // The first success for this bout's screen pays; the screen closes with it.
       this.doubleReward.ask(() => {
@@ -82,13 +80,13 @@ export class WinView extends View {
 
   /** True once the screen is fully shown and its buttons answer. */
   get ready(): boolean {
-    return this.getVar("win_close").mouseEnabled;
+    return this.vars.win_close.mouseEnabled;
   }
 
   protected override onEnable(): void {
     this.doubleReward.begin();
     // Until then a tap lands on the dimming picture: neither these buttons nor the strike button below get it.
-    const buttons = [this.getVar("win_close"), this.getVar("win_ad")];
+    const buttons = [this.vars.win_close, this.vars.win_ad];
     for (const b of buttons) b.mouseEnabled = false;
     const content = this.getChildByName<Control>("content") ?? this;
     content.alpha = 0;
@@ -97,7 +95,7 @@ export class WinView extends View {
         for (const b of buttons) b.mouseEnabled = true;
       },
     });
-    this.getVar("win_ad_btn").visible = false;
+    this.vars.win_ad_btn.visible = false;
     PlatformManager.Jsb.showInsertAd();
     PlatformManager.Jsb.showTTBanner(true);
   }

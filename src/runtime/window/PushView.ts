@@ -4,11 +4,7 @@ import { PushType } from "../../core/PushType";
 import { SceneManager } from "../../core/SceneManager";
 import { UIManager } from "../../core/UIManager";
 import { Engine } from "../../engine/Engine";
-import type { Box } from "../../engine/ui/Box";
-import type { Button } from "../../engine/ui/Button";
 import type { Control } from "../../engine/ui/Control";
-import type { Image } from "../../engine/ui/Image";
-import type { Label } from "../../engine/ui/Label";
 import { View } from "../../engine/ui/View";
 import { KRVBridge } from "../../platform/KRVBridge";
 import { PlatformManager } from "../../platform/PlatformManager";
@@ -35,7 +31,7 @@ export const PUSH_OFFERS: Readonly<Record<PushType, Offer>> = {
 };
 
 /** The promotion window: one boost at a time for a rewarded video. */
-export class PushView extends View {
+export class PushView extends View<typeof PushLayout> {
   /** The boost on offer. */
   skinIndex: PushType = PushType.p1;
   /** Each offer shown is a moment of its own; it ends when the window closes. */
@@ -46,29 +42,10 @@ export class PushView extends View {
     this.zOrder = zOrder;
   }
 
-  get push_item(): Image {
-    return this.getVar<Image>("push_item");
-  }
-  get push_itemName(): Label {
-    return this.getVar<Label>("push_itemName");
-  }
-  get push_ad(): Button {
-    return this.getVar<Button>("push_ad");
-  }
-  get push_close(): Button {
-    return this.getVar<Button>("push_close");
-  }
-
   /** What the money overlay must not cover: the title band and the two buttons. */
   keepClear(): readonly Control[] {
     const band = this.getChildByName<Control>("titleBand");
-    return band ? [band, this.push_ad, this.push_close] : [this.push_ad, this.push_close];
-  }
-  get push_ad_btn(): Button {
-    return this.getVar<Button>("push_ad_btn");
-  }
-  get push_native(): Box {
-    return this.getVar<Box>("push_native");
+    return band ? [band, this.vars.push_ad, this.vars.push_close] : [this.vars.push_ad, this.vars.push_close];
   }
 
   /** Shows the boost `type`; callers open the window first. */
@@ -76,9 +53,9 @@ export class PushView extends View {
     this.skinIndex = type;
     this.offerReward.begin();
     const offer = PUSH_OFFERS[type];
-    this.push_item.skin = offer.skin ?? `ui/mian/propSkin/${DataManager.instance.propIndex + 1}.png`;
-    this.push_item.size(offer.width, offer.height);
-    this.push_itemName.text = offer.name;
+    this.vars.push_item.skin = offer.skin ?? `ui/mian/propSkin/${DataManager.instance.propIndex + 1}.png`;
+    this.vars.push_item.size(offer.width, offer.height);
+    this.vars.push_itemName.text = offer.name;
     return true;
   }
 
@@ -113,16 +90,16 @@ export class PushView extends View {
 
   protected override onAwake(): void {
     this.size(Engine.stage.width, Engine.stage.height);
-    this.push_close.visible = true;
-    this.push_ad.on("click", this, this.onAd);
-    this.push_close.on("click", this, this.onDecline);
+    this.vars.push_close.visible = true;
+    this.vars.push_ad.on("click", this, this.onAd);
+    this.vars.push_close.on("click", this, this.onDecline);
     KRVBridge.showNative();
   }
 
   /** The boost on offer for a rewarded video: paid once per offer; a failed video leaves the window open. */
   private readonly onAd = (): void => {
     Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
-    this.push_ad.bounce(0.9, 1);
+    this.vars.push_ad.bounce(0.9, 1);
     this.offerReward.ask(() => {
       const ui = UIManager.instance;
       ui.moneyView?.closePage();
@@ -142,7 +119,7 @@ export class PushView extends View {
   };
 
   protected override onEnable(): void {
-    this.push_ad_btn.visible = false;
+    this.vars.push_ad_btn.visible = false;
     PlatformManager.Jsb.showInsertAd();
   }
 

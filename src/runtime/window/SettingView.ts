@@ -2,7 +2,6 @@ import { DataManager } from "../../core/DataManager";
 import { GameConst } from "../../core/GameConst";
 import { UIManager } from "../../core/UIManager";
 import { Engine } from "../../engine/Engine";
-import type { Button } from "../../engine/ui/Button";
 import type { Control } from "../../engine/ui/Control";
 import type { Image } from "../../engine/ui/Image";
 import { View } from "../../engine/ui/View";
@@ -18,37 +17,24 @@ type Flag = "musicState" | "soundState" | "shakeState";
  * music of the whole game starts when the view manager builds its dialogs.
  * Each switch flips its flag, saves the record at once and applies it.
  */
-export class SettingView extends View {
+export class SettingView extends View<typeof SettingLayout> {
   constructor(zOrder: number) {
     super(SettingLayout);
     this.zOrder = zOrder;
     this.initUI();
   }
 
-  get set_music(): Image {
-    return this.getVar<Image>("set_music");
-  }
-  get set_sound(): Image {
-    return this.getVar<Image>("set_sound");
-  }
-  get set_shake(): Image {
-    return this.getVar<Image>("set_shake");
-  }
-  get set_close(): Button {
-    return this.getVar<Button>("set_close");
-  }
-
   /** What the money overlay must not cover: the close button and the heading. */
   keepClear(): readonly Control[] {
     const heading = this.getChildByName<Control>("panel")?.getChildByName<Control>("heading");
-    return heading ? [this.set_close, heading] : [this.set_close];
+    return heading ? [this.vars.set_close, heading] : [this.vars.set_close];
   }
 
   /** The switch pictures follow their flags; then the audio flags are applied. */
   initUI(): void {
-    this.showSwitch(this.set_music, "musicState");
-    this.showSwitch(this.set_sound, "soundState");
-    this.showSwitch(this.set_shake, "shakeState");
+    this.showSwitch(this.vars.set_music, "musicState");
+    this.showSwitch(this.vars.set_sound, "soundState");
+    this.showSwitch(this.vars.set_shake, "shakeState");
     this.resumeMusic();
   }
 
@@ -71,14 +57,14 @@ export class SettingView extends View {
   }
 
   bindButtons(): void {
-    this.set_close.on("click", this, () => {
+    this.vars.set_close.on("click", this, () => {
       Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
       UIManager.instance.openDialog(GameConst.UIVIEW.SETTINGVIEW, false);
     });
-    this.set_music.on("click", this, () => this.flip(this.set_music, "musicState"));
-    this.set_sound.on("click", this, () => this.flip(this.set_sound, "soundState"));
-    this.set_shake.on("click", this, () => {
-      this.flip(this.set_shake, "shakeState");
+    this.vars.set_music.on("click", this, () => this.flip(this.vars.set_music, "musicState"));
+    this.vars.set_sound.on("click", this, () => this.flip(this.vars.set_sound, "soundState"));
+    this.vars.set_shake.on("click", this, () => {
+      this.flip(this.vars.set_shake, "shakeState");
       PlatformManager.Jsb.openVibrateShort();
     });
   }

@@ -6,11 +6,9 @@ import { UIManager } from "../../core/UIManager";
 import type { UPData } from "../../core/UPData";
 import { UpgradeType } from "../../core/UpgradeType";
 import { Engine } from "../../engine/Engine";
-import type { Box } from "../../engine/ui/Box";
 import type { Control } from "../../engine/ui/Control";
 import type { Image } from "../../engine/ui/Image";
 import type { Label } from "../../engine/ui/Label";
-import type { List } from "../../engine/ui/List";
 import { View } from "../../engine/ui/View";
 import { TT_Tool } from "../../game/TT_Tool";
 import { KRVBridge } from "../../platform/KRVBridge";
@@ -34,7 +32,7 @@ const DESCRIBE_TOP_FONT = 19;
  * of its next level and a buy button, or a video button when the money does
  * not cover the price. It slides in from the right and out to the right.
  */
-export class UpgradeView extends View {
+export class UpgradeView extends View<typeof UpgradeLayout> {
   /** The video button of each line: a level reached, in one opening of the dialog, is one moment. */
   private readonly levelRewards = Array.from({ length: UPGRADE_LINES }, (_, i) => new VideoReward(`adbtn ${i}`));
   /** Counts the openings, so that a slide-out's end does not close a dialog opened again meanwhile. */
@@ -45,28 +43,20 @@ export class UpgradeView extends View {
     this.zOrder = zOrder;
   }
 
-  get up_close(): Box {
-    return this.getVar<Box>("up_close");
-  }
-  get up_list(): List {
-    return this.getVar<List>("up_list");
-  }
-  get up_hand(): Image {
-    return this.getVar<Image>("up_hand");
-  }
-
   /** What the money overlay must not cover: the close icon, the title plate and the lines' buttons. */
   keepClear(): readonly Control[] {
-    const buttons = this.up_list.cells.flatMap((cell) => ["btn", "adbtn"].map((n) => cell.getChildByName<Control>(n)));
-    const parts = [this.up_close.getChildByName<Control>("closeIcon"), this.getChildByName<Control>("titlePlate")];
+    const buttons = this.vars.up_list.cells.flatMap((cell) =>
+      ["btn", "adbtn"].map((n) => cell.getChildByName<Control>(n)),
+    );
+    const parts = [this.vars.up_close.getChildByName<Control>("closeIcon"), this.getChildByName<Control>("titlePlate")];
     return [...parts, ...buttons].filter((c): c is Control => !!c?.visible);
   }
 
   protected override onAwake(): void {
     this.size(Engine.stage.width, Engine.stage.height);
-    this.up_close.on("click", this, this.onClose);
+    this.vars.up_close.on("click", this, this.onClose);
     KRVBridge.showNative();
-    const list = this.up_list;
+    const list = this.vars.up_list;
     list.array = Array.from({ length: UPGRADE_LINES }, (_, i) => i);
     list.renderHandler = (cell, i) => this.renderList(cell, i);
   }
@@ -87,7 +77,7 @@ export class UpgradeView extends View {
 
   /** Re-renders all four lines. */
   onRefresh_up(): void {
-    this.up_list.refresh();
+    this.vars.up_list.refresh();
   }
 
   /** Asks the host for an interstitial; the answer is not used. */
@@ -180,7 +170,7 @@ export class UpgradeView extends View {
     const ui = UIManager.instance;
     ui.moneyView.closePage();
     Engine.sound.playSound(GameConst.SOUNDURL.CLICK);
-    this.up_close.bounce(0.9, 1);
+    this.vars.up_close.bounce(0.9, 1);
     this.slideOut(() => ui.openDialog(GameConst.UIVIEW.UPGRADEVIEW, false));
   };
 

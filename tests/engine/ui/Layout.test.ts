@@ -8,9 +8,7 @@ import { Layout, type LayoutNode } from "../../../src/engine/ui/Layout";
 import { View } from "../../../src/engine/ui/View";
 import { installClock, makeStage } from "./fixture";
 
-class MainView extends View {}
-
-const layout: LayoutNode = {
+const layout = {
   kind: "View",
   props: { width: 750, height: 1338 },
   children: [
@@ -26,7 +24,9 @@ const layout: LayoutNode = {
     },
     { kind: "Image", name: "frame", children: [{ kind: "Label", var: "money_num", props: { text: "999" } }] },
   ],
-};
+} as const satisfies LayoutNode;
+
+class MainView extends View<typeof layout> {}
 
 describe("layouts", () => {
   it("puts var elements on the stage in layout order", () => {
@@ -37,13 +37,24 @@ describe("layouts", () => {
     expect(stage.root.querySelector('[data-name="frame"] [data-var="money_num"]')?.textContent).toBe("999");
   });
 
-  it("hands out controls by var, typed and checked", () => {
+  it("hands out controls by var: typed from the layout, or looked up and checked at run time", () => {
     const v = new MainView(layout);
-    const btn: Button = v.getVar<Button>("main_keepbtn");
+    const btn: Button = v.vars.main_keepbtn;
     expect(btn).toBeInstanceOf(Button);
     expect(btn.stateNum).toBe(2);
-    expect(v.getVar("main_keepNumber", Label).fontSize).toBe(35);
+    expect(v.vars.money_num.text).toBe("999");
+    expect(v.vars.main_keepNumber).toBe(v.getVar("main_keepNumber", Label));
+    expect(v.varNames).toEqual(Object.keys(v.vars));
     expect(v.varNames).toHaveLength(5);
+  });
+
+  it("does not compile a misspelt var or a control read as another kind", () => {
+    const v = new MainView(layout);
+    // @ts-expect-error the layout has no var of this name
+    expect(v.vars.main_keepbnt).toBeUndefined();
+    // @ts-expect-error main_keepNumber is a Label, not a Button
+    const wrong: Button = v.vars.main_keepNumber;
+    expect(wrong).toBeInstanceOf(Label);
   });
 
   it.each([
@@ -66,7 +77,7 @@ describe("layouts", () => {
     [
       "a var used twice",
       () =>
-        new MainView({
+        new View({
           kind: "View",
           children: [
             { kind: "Box", var: "a" },

@@ -101,7 +101,7 @@ export async function bootFightGame(options: BootOptions & { fresh?: boolean } =
       return calls[calls.length - 1];
     },
     enterPk() {
-      const b = UIManager.instance.mainView.getVar("main_pkBtn");
+      const b = UIManager.instance.mainView.vars.main_pkBtn;
       fight.tap(b);
       if (!UIManager.instance.pkView.isOnStage) {
         const p = b.localToStage(b.width / 2, b.height / 2);
@@ -114,11 +114,11 @@ export async function bootFightGame(options: BootOptions & { fresh?: boolean } =
       game.advanceFrames(PARADE_DONE_FRAMES);
       game.advanceMs(600);
       const push = UIManager.instance.pushView;
-      fight.tap(push.getVar("push_close"));
+      fight.tap(push.vars.push_close);
       if (push.isOnStage) throw new Error("the critical-strike offer did not close");
     },
     startFight() {
-      fight.tap(UIManager.instance.pkView.getVar("pk_startGameBtn"));
+      fight.tap(UIManager.instance.pkView.vars.pk_startGameBtn);
       for (let f = 0; !fight.pk.startGame; f++) {
         if (f > 400) throw new Error("the fight never started");
         game.advanceFrames(1);
