@@ -28,7 +28,7 @@ const STRAINED_BROWS_PATH =
   "mixamorig:Hips/mixamorig:Spine/mixamorig:Spine1/mixamorig:Spine2/mixamorig:Neck/mixamorig:Head/Brown2";
 export const BODY_NAMES = Object.freeze(["Base00", "Base03", "Base05", "Base07", "Base10"]);
 
-/** Milliseconds of one growth tween. */
+/** Milliseconds of one growth (linear). */
 export const GROWTH_MS = 350;
 /** Frames the fast-lift look lasts after the last fast call. */
 export const FAST_LOOK_FRAMES = 30;
@@ -81,6 +81,15 @@ export class PlayerScript extends Script3D {
   fire: EffectHandle | null = null;
 
   private readonly scratch = new Vector3();
+  /**
+   * The growth under way, stepped by this script in the scripts stage rather than by a
+   * clock tween (which steps after the late scripts): the camera and the planes, set in
+   * the late scripts, then frame the size that is drawn this frame.
+   */
+  private growing = false;
+  private readonly growFrom = new Vector3();
+  private growTo = 0;
+  private growStart = 0;
   /** One pending return to the calm look; a new fast call replaces it. */
   private readonly calmDown = (): void => this.setAnimatorSpeed(1);
 
@@ -162,8 +171,11 @@ export class PlayerScript extends Script3D {
     for (const [i, node] of this.skin_BaseNodeAll.entries()) setActive(node, i === body);
     if (this.QuadNode) setActive(this.QuadNode, P < AthleteGrowth.QUAD_BELOW);
 
-    // A growth still running is replaced by the new one.
-    Engine.clock.tween(this.myNode.scale, { x: target, y: target, z: target }, GROWTH_MS);
+    // A growth still running is replaced by the new one, which starts where he stands.
+    this.growFrom.copy(this.myNode.scale);
+    this.growTo = target;
+    this.growStart = Engine.clock.now;
+    this.growing = true;
 
     this.upHigth(height);
   }
@@ -255,6 +267,8 @@ export class PlayerScript extends Script3D {
   }
 
   override onEnable(): void {
+    // Back from being hidden: the size a growth has reached meanwhile.
+    this.stepGrowth();
     this.playName = "";
     if (this.FireNode) setActive(this.FireNode, true);
     if (this.myAniamtor) {
@@ -263,8 +277,29 @@ export class PlayerScript extends Script3D {
     }
   }
 
-  /** The two height lines follow the head and the record marker on screen. */
   override onUpdate(): void {
+    // The lines are placed on the picture drawn last, before this frame's growth.
+    this.placeHeightLines();
+    this.stepGrowth();
+  }
+
+  /** Sets the scale a running growth has at this frame's time. */
+  private stepGrowth(): void {
+    if (!this.growing) return;
+    // The clock's tween epsilon: a growth of 350 ms ends on its 21st frame, not a frame late.
+    const amount = Math.min(1, (Engine.clock.now + 1e-6 - this.growStart) / GROWTH_MS);
+    const from = this.growFrom;
+    const to = this.growTo;
+    this.myNode.scale.set(
+      from.x + (to - from.x) * amount,
+      from.y + (to - from.y) * amount,
+      from.z + (to - from.z) * amount,
+    );
+    if (amount >= 1) this.growing = false;
+  }
+
+  /** The two height lines follow the head and the record marker on screen. */
+  private placeHeightLines(): void {
     const camera = this.level?.camera;
     if (!camera || !this.topNode) return;
     const main = UIManager.instance.mainView;

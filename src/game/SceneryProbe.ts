@@ -14,7 +14,7 @@ export interface SceneryView {
   shown: string;
   /** His body's screen box in normalised device coordinates (−1 … 1 is on screen). */
   box: { minX: number; minY: number; maxX: number; maxY: number };
-  /** True when every corner of his body's box lies in front of the camera and within the screen. */
+  /** True when every corner of his body's box lies within the screen and between the camera's near and far planes. */
   whole: boolean;
 }
 
@@ -49,7 +49,7 @@ export class SceneryProbe {
         box.minY = Math.min(box.minY, p.y);
         box.maxX = Math.max(box.maxX, p.x);
         box.maxY = Math.max(box.maxY, p.y);
-        if (view.z >= 0 || Math.abs(p.x) > 1 || Math.abs(p.y) > 1) whole = false;
+        if (view.z >= 0 || Math.abs(p.x) > 1 || Math.abs(p.y) > 1 || Math.abs(p.z) > 1) whole = false;
       }
     }
     return { band: SceneryBands.bandFor(scale).name, shown, box, whole };

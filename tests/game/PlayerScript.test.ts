@@ -48,7 +48,7 @@ describe("the athlete", () => {
     expect(t.player.QuadNode?.visible).toBe(quad);
   });
 
-  it("grows linearly over 350 ms, a newer growth replacing one still running", async () => {
+  it("grows linearly over 350 ms, a newer growth replacing one still running, hidden or not", async () => {
     t = await buildTraining({ record: { propIndex: 1 } });
     t.frames(20);
     const scale = () => t.player.myNode.scale;
@@ -62,6 +62,12 @@ describe("the athlete", () => {
     expect(scale().x).toBe(35);
     expect(reached).toBeGreaterThan(35);
     expect([scale().y, scale().z]).toEqual([35, 35]);
+    // A growth runs on while the level is hidden: he comes back at his new size.
+    t.player.refreshAppearance(1000);
+    setActive(t.levelNode, false);
+    t.frames(21);
+    setActive(t.levelNode, true);
+    expect(scale().x).toBeCloseTo(72.4375, 6);
   });
 
   it("wears the record's skins: body colour 2, trousers and hair as worn", async () => {
