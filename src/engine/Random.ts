@@ -1,3 +1,5 @@
+import { mulberry32 } from "./mulberry32.mjs";
+
 /** Where the game's randomness comes from: Math.random in play, a seeded generator in tests. */
 export interface RandomSource {
   /** A uniform number in [0, 1). */
@@ -6,18 +8,14 @@ export interface RandomSource {
 
 export const mathRandom: RandomSource = { next: () => Math.random() };
 
-/** Small, fast, seedable generator (mulberry32). */
+/** Small, fast, seedable generator (mulberry32, shared with the content tools). */
 export class SeededRandom implements RandomSource {
-  private state: number;
+  private readonly draw: () => number;
   constructor(seed = 1) {
-    this.state = seed >>> 0;
+    this.draw = mulberry32(seed);
   }
   next(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    return this.draw();
   }
 }
 

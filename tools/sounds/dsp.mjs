@@ -2,7 +2,7 @@
 // helpers. Everything works on Float64Array buffers at one sample rate; randomness comes only
 // from seeded generators, so a recipe renders the same samples on every run.
 
-import { mulberry32 } from "../lib/mulberry32.mjs";
+import { mulberry32 } from "../../src/engine/mulberry32.mjs";
 
 export const SR = 44100;
 

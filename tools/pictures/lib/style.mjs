@@ -1,7 +1,7 @@
 // Shared look of every picture: palette, outlines, glossy plates, captions.
 // Everything returns SVG fragments; ids are made unique per picture by `uid`.
 
-import { mulberry32 } from "../../lib/mulberry32.mjs";
+import { mulberry32 } from "../../../src/engine/mulberry32.mjs";
 
 export const INK = "#3a2346"; // the thick dark outline used everywhere
 export const FONT = "Noto Sans CJK SC";

@@ -1,6 +1,6 @@
 // Seeded randomness so that every run of the generator produces the same bytes.
 // Math.random is replaced too, because three.js draws object ids from it.
-import { mulberry32 } from "../../lib/mulberry32.mjs";
+import { mulberry32 } from "../../../src/engine/mulberry32.mjs";
 
 /** The shared seeded generator. */
 export function seeded(seed) {
