@@ -3,9 +3,12 @@
 // the page and a DevTools session before the run (CPU throttling, for one), `after` the same once it
 // has run (its answer is returned as `extra`). Without Chromium, runGameInHappyDom runs the same page
 // code in Node, which says nothing about style or GPU work.
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { CHROMIUM_ARGS } from "../../e2e/support/chromium.mjs";
 import { serve } from "../../e2e/support/server.mjs";
+import { atlasPack } from "../../tools/build/atlasPack.mjs";
 import { bundle, chromiumPath, importInHappyDom } from "./browser.mjs";
 
 /** @typedef {import("playwright-core").Page} Page */
@@ -20,6 +23,16 @@ import { bundle, chromiumPath, importInHappyDom } from "./browser.mjs";
 
 const PUBLIC_DIR = join(import.meta.dirname, "..", "..", "public");
 const PHONE = { width: 390, height: 844 };
+
+/**
+ * The public folder as the game asks for it: with the atlas pack that the build (or the dev
+ * server) adds, at its path in the game (ATLAS_PACK of src/core/StartFiles.ts).
+ */
+function serveGame() {
+  const packFile = join(mkdtempSync(join(tmpdir(), "weightlifting-pack-")), "atlases.json");
+  writeFileSync(packFile, atlasPack(PUBLIC_DIR));
+  return serve(PUBLIC_DIR, { routes: { "/res/atlas/atlases.json": packFile } });
+}
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
 <body style="margin:0"><div id="root" style="position:fixed;left:0;top:0;width:100vw;height:100vh"></div></body></html>`;
 
@@ -37,7 +50,7 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" 
 export async function runGamePage(entry, globalName, fn, arg, { viewport = PHONE, setup, after } = {}) {
   const executablePath = chromiumPath();
   if (!executablePath) return null;
-  const server = await serve(PUBLIC_DIR);
+  const server = await serveGame();
   const { chromium } = await import("playwright-core");
   const browser = await chromium.launch({
     executablePath,
@@ -80,7 +93,7 @@ export async function runGamePage(entry, globalName, fn, arg, { viewport = PHONE
  * @returns {Promise<T>}
  */
 export async function runGameInHappyDom(entry, run, viewport = PHONE) {
-  const server = await serve(PUBLIC_DIR);
+  const server = await serveGame();
   try {
     const { module } = await importInHappyDom(await bundle(entry), viewport);
     return await run(module, server.url);
