@@ -4,10 +4,11 @@ import { GameConst } from "../core/GameConst";
 import { Engine } from "../engine/Engine";
 import type { Control } from "../engine/ui/Control";
 import { Label } from "../engine/ui/Label";
+import { TextFit } from "../engine/ui/TextFit";
 import { View } from "../engine/ui/View";
 import { TT_Tool } from "../game/TT_Tool";
 import { PlatformManager } from "../platform/PlatformManager";
-import { MoneyLayout } from "../ui/MoneyLayout";
+import { type CounterField, MONEY_FIELD, MoneyLayout, POWER_FIELD, stretchedCounter } from "../ui/MoneyLayout";
 
 /** Milliseconds between two typed characters of the guide's text. */
 const TYPING_MS = 30;
@@ -39,6 +40,8 @@ export class MoneyView extends View<typeof MoneyLayout> {
 
   /** True while a dialog is open: the streak counter waits. */
   private dialogOpen = false;
+  /** The dialogs open now, whose buttons and titles the counters leave uncovered. */
+  private dialogs: readonly KeepsClear[] = [];
   /** The frame around the money counter: coin flights start or end next to it. */
   get moneyFrame(): Control {
     return this.vars.money_num.parent as Control;
@@ -62,9 +65,29 @@ export class MoneyView extends View<typeof MoneyLayout> {
   /** Redraws money and power from the record. */
   updateMoney(): void {
     const data = DataManager.instance;
-    // A long amount ("40988.8万") is drawn smaller to stay inside its frame's field (the labels fit).
-    this.vars.money_power.text = formatAmount(data.power);
-    this.vars.money_num.text = formatAmount(data.money);
+    const power = this.showAmount(this.vars.money_power, POWER_FIELD, "powerIcon", data.power);
+    const money = this.showAmount(this.vars.money_num, MONEY_FIELD, "moneyIcon", data.money);
+    // A frame that changed its width may now lie on an open dialog's title, or no longer.
+    if ((power || money) && this.dialogs.length > 0) this.makeWay(this.dialogs);
+  }
+
+  /**
+   * An amount in its counter. A long one ("40988.8万") is drawn smaller to stay inside its frame's
+   * field (the labels fit); one that the field cannot hold even at the smallest readable size
+   * stretches the frame until it does. True when the frame's width changed.
+   */
+  private showAmount(label: Label, field: CounterField, iconName: string, amount: number): boolean {
+    label.text = formatAmount(amount);
+    const fit = TextFit.fit(label.text, field.width, label, label.fitFloor);
+    const c = stretchedCounter(field, fit.fits ? 1 : Math.ceil(fit.width) / field.width);
+    const frame = label.parent as Control;
+    if (frame.width === c.frameWidth) return false;
+    frame.width = c.frameWidth;
+    label.width = c.fieldWidth;
+    label.x = c.fieldLeft + label.anchorX * c.fieldWidth;
+    const icon = frame.getChildByName<Control>(iconName);
+    if (icon) icon.x = c.iconX;
+    return true;
   }
 
   /** The combo counter: the streak's length with a pulse, or hidden for 0 (and while a dialog is open). */
@@ -114,6 +137,7 @@ export class MoneyView extends View<typeof MoneyLayout> {
    * that would lie on one of a dialog's buttons or its title gives way until it closes.
    */
   makeWay(dialogs: readonly KeepsClear[]): void {
+    this.dialogs = dialogs;
     this.dialogOpen = dialogs.length > 0;
     if (this.dialogOpen) this.vars.money_X.visible = false;
     const keep = dialogs.flatMap((d) => d.keepClear().map((c) => MoneyView.boundsIn(c, d)));

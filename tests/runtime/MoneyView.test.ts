@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { Box } from "../../src/engine/ui/Box";
+import type { Control } from "../../src/engine/ui/Control";
+import type { Label } from "../../src/engine/ui/Label";
+import { TextFit } from "../../src/engine/ui/TextFit";
 import { View } from "../../src/engine/ui/View";
 import { HostAdapter } from "../../src/platform/HostAdapter";
 import { PlatformManager } from "../../src/platform/PlatformManager";
-import { MoneyView } from "../../src/runtime/MoneyView";
+import { type KeepsClear, MoneyView } from "../../src/runtime/MoneyView";
 import { type BareStage, bareStage } from "./bareStage";
 
 let env: BareStage;
@@ -120,5 +123,86 @@ describe("the money overlay", () => {
     })();
     money.closePage();
     expect(asked).toEqual([[0, false]]);
+  });
+});
+
+interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Where a control is drawn on the stage (its scale and its parents' included). */
+function drawn(c: Control): Rect {
+  const a = c.localToStage(0, 0);
+  const b = c.localToStage(c.width, c.height);
+  return { left: Math.min(a.x, b.x), top: Math.min(a.y, b.y), right: Math.max(a.x, b.x), bottom: Math.max(a.y, b.y) };
+}
+
+/** Where a label's glyphs lie on the stage: the drawn text's width, one em about the label's middle. */
+function glyphs(l: Label): Rect {
+  const em = l.fittedFontSize;
+  const a = l.localToStage(l.textLeft, l.height / 2 - em / 2);
+  const b = l.localToStage(l.textRight, l.height / 2 + em / 2);
+  return { left: Math.min(a.x, b.x), top: Math.min(a.y, b.y), right: Math.max(a.x, b.x), bottom: Math.max(a.y, b.y) };
+}
+
+const overlap = (a: Rect, b: Rect) =>
+  Math.min(a.right, b.right) > Math.max(a.left, b.left) && Math.min(a.bottom, b.bottom) > Math.max(a.top, b.top);
+
+describe("money and power up to the largest amount the record keeps", () => {
+  const least = Math.ceil(40 * TextFit.FLOOR);
+
+  it.each([2 ** 53, 98765432109, 10 ** 13, 123456])("show %d whole, readable and beside the icons", (amount) => {
+    env.data.money = amount;
+    env.data.power = amount;
+    money.updateMoney();
+    const frames = [drawn(money.moneyFrame), drawn(money.powerFrame)];
+    for (const [label, icon] of [
+      [money.vars.money_num, money.moneyFrame.getChildByName<Control>("moneyIcon")],
+      [money.vars.money_power, money.powerFrame.getChildByName<Control>("powerIcon")],
+    ] as const) {
+      expect(label.fittedFontSize).toBeGreaterThanOrEqual(least);
+      expect(label.textWidth).toBeLessThanOrEqual(label.width);
+      expect(overlap(glyphs(label), drawn(icon as Control))).toBe(false);
+    }
+    // Both on the screen and apart.
+    expect(frames[0].right).toBeLessThanOrEqual(750);
+    expect(frames[1].left).toBeGreaterThanOrEqual(0);
+    expect(overlap(frames[0], frames[1])).toBe(false);
+  });
+
+  it("stretches a frame only as long as its amount needs it", () => {
+    const laidOut = [money.moneyFrame.width, money.powerFrame.width];
+    env.data.money = 2 ** 53;
+    money.updateMoney();
+    expect(money.moneyFrame.width).toBeGreaterThan(laidOut[0]);
+    expect(money.powerFrame.width).toBe(laidOut[1]);
+    env.data.money = 5;
+    money.updateMoney();
+    expect([money.moneyFrame.width, money.powerFrame.width]).toEqual(laidOut);
+    expect(money.vars.money_num.fittedFontSize).toBe(40);
+  });
+
+  it("gives way to an open dialog's title that a stretched frame reaches, and comes back when it shrinks", () => {
+    // A title between the two frames as laid out, where a stretched power frame reaches.
+    class Dialog extends View implements KeepsClear {
+      readonly title = this.addChild(new Box());
+      keepClear() {
+        return [this.title];
+      }
+    }
+    const dialog = env.stage.addChild(new Dialog({ kind: "View", props: { width: 750, height: 1338 } }));
+    dialog.title.pos(260, 190);
+    dialog.title.size(60, 90);
+    money.makeWay([dialog]);
+    expect(money.powerFrame.visible).toBe(true);
+    env.data.power = 2 ** 53;
+    money.updateMoney();
+    expect(money.powerFrame.visible).toBe(false);
+    env.data.power = 5;
+    money.updateMoney();
+    expect(money.powerFrame.visible).toBe(true);
   });
 });
