@@ -2,12 +2,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Box } from "../../src/engine/ui/Box";
 import type { Control } from "../../src/engine/ui/Control";
-import type { Label } from "../../src/engine/ui/Label";
+import { Label } from "../../src/engine/ui/Label";
 import { TextFit } from "../../src/engine/ui/TextFit";
 import { View } from "../../src/engine/ui/View";
 import { HostAdapter } from "../../src/platform/HostAdapter";
 import { PlatformManager } from "../../src/platform/PlatformManager";
 import { type KeepsClear, MoneyView } from "../../src/runtime/MoneyView";
+import { MainView } from "../../src/runtime/page/MainView";
 import { type BareStage, bareStage } from "./bareStage";
 
 let env: BareStage;
@@ -150,6 +151,99 @@ function glyphs(l: Label): Rect {
 
 const overlap = (a: Rect, b: Rect) =>
   Math.min(a.right, b.right) > Math.max(a.left, b.left) && Math.min(a.bottom, b.bottom) > Math.max(a.top, b.top);
+
+/** The streak counter as drawn: its sign and its count. */
+function counter(view: MoneyView): Rect {
+  const [s, n] = [drawn(view.vars.money_X), drawn(view.vars.money_Xnumber)];
+  return {
+    left: Math.min(s.left, n.left),
+    top: Math.min(s.top, n.top),
+    right: Math.max(s.right, n.right),
+    bottom: Math.max(s.bottom, n.bottom),
+  };
+}
+
+const LONGEST_HEIGHT = "1553197154989857200000000万米";
+const RECORD = "最高记录:60900487268.6米";
+
+describe("the streak counter beside the height lines", () => {
+  let main: MainView;
+  beforeEach(() => {
+    main = env.stage.addChild(new MainView(1001));
+    main.showHeight(LONGEST_HEIGHT);
+    main.vars.main_line1Label.text = RECORD;
+    money.leaveReadable([main.vars.main_lineLabel, main.vars.main_line1Label]);
+  });
+
+  it.each([
+    // where the height line and the record line stand (null: not shown), and how fast the height line rises
+    ["far below its place", 900, null, 0],
+    ["the height label on its place", 418, null, 0],
+    ["the height line rising through its place", 480, null, 6],
+    ["the record label on its place, the money frames just above", null, 381, 0],
+    ["both labels about its place", 418, 460, 0],
+    ["the record label just above the height label", 430, 395, 0],
+  ])("covers neither label with %s, never rising into the money frames", (_what, heightY, recordY, rise) => {
+    const { main_line2, main_line1 } = main.vars;
+    main_line2.visible = heightY !== null;
+    main_line1.visible = recordY !== null;
+    if (heightY !== null) main_line2.y = heightY;
+    if (recordY !== null) main_line1.y = recordY;
+    // The athlete's script moves the line in the frame's scripts stage.
+    env.clock.onStage("scripts", () => {
+      main_line2.y -= rise;
+    });
+    money.clickEvent(3);
+    const labels = [main.vars.main_lineLabel, main.vars.main_line1Label].filter((l) => l.shown);
+    const frames = Math.max(drawn(money.moneyFrame).bottom, drawn(money.powerFrame).bottom);
+    // Through the whole pulse.
+    for (let f = 0; f < 32; f++) {
+      const at = counter(money);
+      expect(money.vars.money_X.alpha).toBe(1);
+      for (const l of labels) expect(overlap(at, glyphs(l)), `${l.text} at frame ${f}`).toBe(false);
+      expect(at.top).toBeGreaterThanOrEqual(frames);
+      env.clock.advanceFrames(1);
+    }
+  });
+
+  it("stays at its place while nothing is in the way", () => {
+    main.vars.main_line2.y = 900;
+    main.vars.main_line1.visible = false;
+    money.clickEvent(3);
+    env.clock.advanceFrames(1);
+    expect(money.vars.money_X.y).toBe(383.5);
+  });
+
+  it("keeps out of sight while no place is free, and shows again once there is one", () => {
+    // A column of texts from the money frames down to the screen's bottom.
+    const column = env.stage.addChild(new Box());
+    column.size(750, 1338);
+    const rows = Array.from({ length: 18 }, (_, i) => {
+      const l = column.addChild(new Label(LONGEST_HEIGHT));
+      l.fontSize = 35;
+      l.x = 0;
+      l.y = 280 + i * 60;
+      return l;
+    });
+    money.leaveReadable(rows);
+    money.clickEvent(3);
+    expect(money.vars.money_X.visible).toBe(true);
+    expect(money.vars.money_X.alpha).toBe(0);
+    column.visible = false;
+    env.clock.advanceFrames(1);
+    expect(money.vars.money_X.alpha).toBe(1);
+    expect(money.vars.money_X.y).toBe(383.5);
+  });
+
+  it("stops looking once the streak is over", () => {
+    money.clickEvent(3);
+    const { main_line2 } = main.vars;
+    money.clickEvent(0);
+    main_line2.y = 418;
+    env.clock.advanceFrames(1);
+    expect(money.vars.money_X.y).toBe(383.5);
+  });
+});
 
 describe("money and power up to the largest amount the record keeps", () => {
   const least = Math.ceil(40 * TextFit.FLOOR);
