@@ -30,6 +30,16 @@ const LATE_RECORD = {
   curOcpx: [0, 0, 0],
 };
 
+/** The most the record keeps: money and power of 2^53, the last prop, the dearest upgrade levels on sale. */
+const LARGEST_RECORD = {
+  ...LATE_RECORD,
+  money: 2 ** 53,
+  power: 2 ** 53,
+  propIndex: 34,
+  maxHeight: 0,
+  upData: [20, 20, 20, 20],
+};
+
 /** A number label and the icons that stand beside it. */
 interface NumberCheck {
   label: string;
@@ -119,6 +129,71 @@ async function textsOverlap(page: Page, a: string, b: string): Promise<boolean> 
     },
     [a, b],
   );
+}
+
+/** Which of `labels` the streak counter (its sign and its count) lies on, while it is in sight. */
+async function streakOn(page: Page, labels: string[]): Promise<string[]> {
+  return page.evaluate(
+    ([sign, count, list]) => {
+      const shown = (el: Element | null): el is HTMLElement => {
+        if (!el || (el as HTMLElement).offsetParent === null) return false;
+        for (let e: Element | null = el; e; e = e.parentElement) if (getComputedStyle(e).opacity === "0") return false;
+        return true;
+      };
+      const s = document.querySelector(sign);
+      if (!shown(s)) return [];
+      const parts = [s.getBoundingClientRect(), document.querySelector(count)?.getBoundingClientRect()];
+      const boxes = parts.filter((r): r is DOMRect => r !== undefined && r.width > 0);
+      const c = {
+        left: Math.min(...boxes.map((r) => r.left)),
+        right: Math.max(...boxes.map((r) => r.right)),
+        top: Math.min(...boxes.map((r) => r.top)),
+        bottom: Math.max(...boxes.map((r) => r.bottom)),
+      };
+      const found: string[] = [];
+      for (const l of list) {
+        const el = document.querySelector(l);
+        if (!shown(el) || !el.textContent) continue;
+        // The glyphs: the text's width and one em about its middle, as in numberFaults.
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        const scale = el.offsetHeight > 0 ? el.getBoundingClientRect().height / el.offsetHeight : 1;
+        const em = Number.parseFloat(getComputedStyle(el).fontSize) * scale;
+        const top = r.top + r.height / 2 - em / 2;
+        if (
+          Math.min(c.right, r.right) - Math.max(c.left, r.left) > 1 &&
+          Math.min(c.bottom, top + em) - Math.max(c.top, top) > 1
+        )
+          found.push(`streak counter on ${l} "${el.textContent}"`);
+      }
+      return found;
+    },
+    [byVar("money_X"), byVar("money_Xnumber"), labels] as const,
+  );
+}
+
+const HEIGHT_LABELS = [byVar("main_lineLabel"), byVar("main_line1Label")];
+
+/** Resolves once the page has drawn a frame: a control shown by a tap gets its place written then. */
+function drawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/** Lifts `taps` times a few frames apart and looks at every tenth of a second that the streak counter covers no height label. */
+async function streakClear(page: Page, taps: number): Promise<string[]> {
+  const found = new Set<string>();
+  for (let i = 0; i < taps * 3; i++) {
+    if (i % 3 === 0) {
+      await click(page, "main_keepbtn");
+      await drawn(page);
+    }
+    for (const f of await streakOn(page, HEIGHT_LABELS)) found.add(f);
+    await page.waitForTimeout(100);
+  }
+  return [...found];
 }
 
 const MAIN: NumberCheck[] = [
@@ -274,8 +349,9 @@ describe("late-game numbers in the browser", () => {
       await click(page, "up_close");
       await page.waitForSelector(byVar("up_close"), { state: "detached" });
 
-      // A streak going on, then the settings: no counter of the overlay lies on its close button or heading.
-      for (let i = 0; i < 3; i++) await click(page, "main_keepbtn");
+      // A streak going on, clear of the height labels; then the settings: no counter of the overlay lies on its close button or heading.
+      expect(await streakClear(page, 3)).toEqual([]);
+      await shot("streak");
       await click(page, "main_set");
       await page.waitForSelector(byVar("set_close"), { state: "visible" });
       await page.waitForTimeout(300);
@@ -327,6 +403,39 @@ describe("late-game numbers in the browser", () => {
       expect(await numberFaults(page, WIN)).toEqual([]);
     },
     300000,
+  );
+
+  it.each(SHAPES)(
+    "stay whole at the largest amounts the record keeps at %d×%d",
+    async (width, height) => {
+      const game = await openWith(LARGEST_RECORD, width, height);
+      const shot = (what: string) => game.screenshot(`numbers/${width}x${height}-${what}`);
+      const page = game.page;
+      await trainingShown(page);
+      expect(await text(page, "money_num")).toBe("900719925474.0万");
+      // The athlete grows to the tallest he gets; the streak counter keeps off his height all along.
+      const faults = new Set<string>();
+      await expect
+        .poll(
+          async () => {
+            for (const f of await streakClear(page, 1)) faults.add(f);
+            return text(page, "main_lineLabel");
+          },
+          { timeout: 30000 },
+        )
+        .toBe("1553197154989857200000000万米");
+      expect([...faults]).toEqual([]);
+      await shot("largest");
+      expect(await numberFaults(page, MAIN)).toEqual([]);
+
+      await click(page, "main_upBtn2");
+      await page.waitForSelector(byVar("up_close"), { state: "visible" });
+      await settled(page, name("titlePlate"));
+      await shot("largest-upgrade");
+      expect(await numberFaults(page, UPGRADE)).toEqual([]);
+      expect(await coveredByOverlay(page, UPGRADE_KEEP_CLEAR)).toEqual([]);
+    },
+    120000,
   );
 
   it.each(SHAPES)(

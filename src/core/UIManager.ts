@@ -94,6 +94,9 @@ export class UIManager {
     this.pkView = new PkView(VIEW_ORDER.PAGE);
     this.moneyView = new MoneyView(VIEW_ORDER.MONEY);
     this.addView(this.moneyView, VIEW_ORDER.MONEY, true);
+    // The streak counter stands where the athlete's height lines pass; their labels stay readable.
+    const { main_lineLabel, main_line1Label } = this.mainView.vars;
+    this.moneyView.leaveReadable([main_lineLabel, main_line1Label]);
 
     // Building the settings view starts the music as the record says.
     this.settingView = new SettingView(VIEW_ORDER.SETTING);

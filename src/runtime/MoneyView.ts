@@ -4,15 +4,20 @@ import { GameConst } from "../core/GameConst";
 import { Engine } from "../engine/Engine";
 import type { Control } from "../engine/ui/Control";
 import { Label } from "../engine/ui/Label";
+import { TextFit } from "../engine/ui/TextFit";
 import { View } from "../engine/ui/View";
 import { TT_Tool } from "../game/TT_Tool";
 import { PlatformManager } from "../platform/PlatformManager";
-import { MoneyLayout } from "../ui/MoneyLayout";
+import { type CounterField, MONEY_FIELD, MoneyLayout, POWER_FIELD, stretchedCounter } from "../ui/MoneyLayout";
 
 /** Milliseconds between two typed characters of the guide's text. */
 const TYPING_MS = 30;
 /** How far two pictures may run into each other before one counts as covering the other (their soft, clear edges). */
 const EDGE_SLACK = 10;
+/** The streak counter's scale at the start of its pulse. */
+const PULSE = 1.3;
+/** Room the streak counter leaves between itself and a label it steps aside for. */
+const STEP_GAP = 4;
 
 /** A dialog that names the controls the overlay must leave uncovered: its buttons and its title. */
 export interface KeepsClear extends View {
@@ -39,6 +44,12 @@ export class MoneyView extends View<typeof MoneyLayout> {
 
   /** True while a dialog is open: the streak counter waits. */
   private dialogOpen = false;
+  /** The dialogs open now, whose buttons and titles the counters leave uncovered. */
+  private dialogs: readonly KeepsClear[] = [];
+  /** Labels of the page below that the streak counter leaves readable. */
+  private readable: readonly Label[] = [];
+  /** Ends the streak counter's per-frame look at those labels; null while it is hidden. */
+  private stopStepping: (() => void) | null = null;
   /** The frame around the money counter: coin flights start or end next to it. */
   get moneyFrame(): Control {
     return this.vars.money_num.parent as Control;
@@ -62,23 +73,123 @@ export class MoneyView extends View<typeof MoneyLayout> {
   /** Redraws money and power from the record. */
   updateMoney(): void {
     const data = DataManager.instance;
-    // A long amount ("40988.8万") is drawn smaller to stay inside its frame's field (the labels fit).
-    this.vars.money_power.text = formatAmount(data.power);
-    this.vars.money_num.text = formatAmount(data.money);
+    const power = this.showAmount(this.vars.money_power, POWER_FIELD, "powerIcon", data.power);
+    const money = this.showAmount(this.vars.money_num, MONEY_FIELD, "moneyIcon", data.money);
+    // A frame that changed its width may now lie on an open dialog's title, or no longer.
+    if ((power || money) && this.dialogs.length > 0) this.makeWay(this.dialogs);
+  }
+
+  /**
+   * An amount in its counter. A long one ("40988.8万") is drawn smaller to stay inside its frame's
+   * field (the labels fit); one that the field cannot hold even at the smallest readable size
+   * stretches the frame until it does. True when the frame's width changed.
+   */
+  private showAmount(label: Label, field: CounterField, iconName: string, amount: number): boolean {
+    label.text = formatAmount(amount);
+    const fit = TextFit.fit(label.text, field.width, label, label.fitFloor);
+    const c = stretchedCounter(field, fit.fits ? 1 : Math.ceil(fit.width) / field.width);
+    const frame = label.parent as Control;
+    if (frame.width === c.frameWidth) return false;
+    frame.width = c.frameWidth;
+    label.width = c.fieldWidth;
+    label.x = c.fieldLeft + label.anchorX * c.fieldWidth;
+    const icon = frame.getChildByName<Control>(iconName);
+    if (icon) icon.x = c.iconX;
+    return true;
   }
 
   /** The combo counter: the streak's length with a pulse, or hidden for 0 (and while a dialog is open). */
   clickEvent(count: number): void {
     const sign = this.vars.money_X;
     if (!(count > 0) || this.dialogOpen) {
-      sign.visible = false;
+      this.hideCounter();
       return;
     }
     sign.visible = true;
     this.vars.money_Xnumber.value = String(Math.floor(count));
-    sign.setScale(1.3);
+    sign.setScale(PULSE);
     // The new pulse replaces one still running.
     Engine.clock.tween(sign as Control, { scaleX: 1, scaleY: 1 }, 500);
+    // The labels it keeps off move with the athlete: it looks again every frame while it shows,
+    // after the scripts have placed the height lines for that frame.
+    this.stepAside();
+    this.stopStepping ??= Engine.clock.onStage("lateScripts", this.stepAside);
+  }
+
+  /** The labels of the page below that the streak counter steps aside for while it shows (the height lines'). */
+  leaveReadable(labels: readonly Label[]): void {
+    this.readable = labels;
+  }
+
+  private hideCounter(): void {
+    this.vars.money_X.visible = false;
+    this.stopStepping?.();
+    this.stopStepping = null;
+  }
+
+  /**
+   * Puts the streak counter where it covers none of the readable labels: at its place when it
+   * can, else just above a label, else just below the line the label rides; always between the
+   * money and power frames and the screen's bottom. With no such place it stays out of sight
+   * until there is one.
+   */
+  private readonly stepAside = (): void => {
+    const sign = this.vars.money_X;
+    const rest = sign.top + sign.anchorY * sign.height;
+    const labels = this.readable.filter((l) => l.shown && l.text !== "");
+    // The counter's reach about its centre at the pulse's largest, and the places it may take.
+    const reach = this.counterReach();
+    const texts = labels.map((l) => this.textBounds(l));
+    const places = [rest];
+    for (const [i, t] of texts.entries()) {
+      const line = labels[i].parent;
+      places.push(t.top - STEP_GAP - reach.bottom);
+      if (line) places.push(MoneyView.boundsIn(line, this).bottom + STEP_GAP - reach.top);
+    }
+    const ceiling = Math.max(
+      MoneyView.boundsIn(this.moneyFrame, this).bottom,
+      MoneyView.boundsIn(this.powerFrame, this).bottom,
+    );
+    const free = places.find((y) => {
+      const at = {
+        left: sign.x + reach.left,
+        right: sign.x + reach.right,
+        top: y + reach.top,
+        bottom: y + reach.bottom,
+      };
+      return at.top >= ceiling && at.bottom <= this.height && !texts.some((r) => MoneyView.overlaps(at, r));
+    });
+    sign.y = free ?? rest;
+    sign.alpha = free === undefined ? 0 : 1;
+  };
+
+  /** The streak counter's extent about its centre (sign and count) at the pulse's largest scale. */
+  private counterReach(): Rect {
+    const sign = this.vars.money_X;
+    const count = this.vars.money_Xnumber;
+    const corners = [
+      { x: 0, y: 0 },
+      { x: sign.width, y: sign.height },
+      count.localToParent(0, 0),
+      count.localToParent(count.width, count.height),
+    ];
+    const xs = corners.map((p) => (p.x - sign.anchorX * sign.width) * PULSE);
+    const ys = corners.map((p) => (p.y - sign.anchorY * sign.height) * PULSE);
+    return { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
+  }
+
+  /** Where a label's drawn text lies, in this overlay's units: its width, and one em about its middle. */
+  private textBounds(label: Label): Rect {
+    const em = label.fittedFontSize;
+    const mid = label.height / 2;
+    const a = label.localToStage(label.textLeft, mid - em / 2);
+    const b = label.localToStage(label.textRight, mid + em / 2);
+    return {
+      left: Math.min(a.x, b.x) - this.x,
+      right: Math.max(a.x, b.x) - this.x,
+      top: Math.min(a.y, b.y) - this.y,
+      bottom: Math.max(a.y, b.y) - this.y,
+    };
   }
 
   /**
@@ -114,8 +225,9 @@ export class MoneyView extends View<typeof MoneyLayout> {
    * that would lie on one of a dialog's buttons or its title gives way until it closes.
    */
   makeWay(dialogs: readonly KeepsClear[]): void {
+    this.dialogs = dialogs;
     this.dialogOpen = dialogs.length > 0;
-    if (this.dialogOpen) this.vars.money_X.visible = false;
+    if (this.dialogOpen) this.hideCounter();
     const keep = dialogs.flatMap((d) => d.keepClear().map((c) => MoneyView.boundsIn(c, d)));
     for (const frame of [this.moneyFrame, this.powerFrame]) {
       const own = MoneyView.boundsIn(frame, this);
@@ -134,6 +246,12 @@ export class MoneyView extends View<typeof MoneyLayout> {
     const xs = corners.map((p) => p.x - view.x);
     const ys = corners.map((p) => p.y - view.y);
     return { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
+  }
+
+  private static overlaps(a: Rect, b: Rect): boolean {
+    return (
+      Math.min(a.right, b.right) > Math.max(a.left, b.left) && Math.min(a.bottom, b.bottom) > Math.max(a.top, b.top)
+    );
   }
 
   private static covers(a: Rect, b: Rect): boolean {

@@ -16,11 +16,22 @@ export const KEEP_ICON_BOX = { width: 180, height: 176, maskWidth: 184, maskHeig
 /**
  * The height label's box, right of centre and clear of the screen's edge, and the landmark
  * banner's, which rests left of it so the two never run together on their shared line.
- * Late heights run to twenty characters ("157658198350401.3万米"); with no more room at its
- * place the height label may shrink further than other labels.
+ * Late heights run to twenty-seven characters ("1553197154989857200000000万米", the last
+ * prop at the largest power): such a text widens the box leftwards, its right end staying,
+ * up to `wide`, which holds the longest at the usual floor (see `heightBoxFor`).
  */
-export const HEIGHT_BOX = { width: 200, centerX: 271, floor: 0.45 } as const;
+export const HEIGHT_BOX = { width: 200, centerX: 271, wide: 370 } as const;
 export const BANNER_BOX = { width: 520, rest: -95 } as const;
+
+/**
+ * The height label's width and centre offset for a text `textWidth` wide at its laid-out
+ * size: its place while the text fits there; beyond, as wide as the text (up to `wide`) with
+ * the same right end, so a longer height grows leftwards and is drawn smaller only past that.
+ */
+export function heightBoxFor(textWidth: number): { width: number; centerX: number } {
+  const width = Math.min(HEIGHT_BOX.wide, Math.max(HEIGHT_BOX.width, Math.ceil(textWidth)));
+  return { width, centerX: HEIGHT_BOX.centerX + (HEIGHT_BOX.width - width) / 2 };
+}
 
 const WHITE = "#ffffff";
 const BROWN = "#6b3a12";
@@ -52,7 +63,6 @@ export const MainLayout = {
             ...SCENE_TEXT,
             align: "center",
             fit: true,
-            fitFloor: HEIGHT_BOX.floor,
             anchorX: 0.5,
             anchorY: 0.5,
             centerX: HEIGHT_BOX.centerX,

@@ -4,11 +4,35 @@ import type { LayoutNode } from "../engine/ui/Layout";
  * The counters' frames are drawn wider than their 213-wide pictures, so that amounts of ten
  * digits and more still read at a good size; they grow towards the screen's edges, so their
  * inner ends stay where the pictures' would (clear of the dialogs' titles). The icon stands at
- * each frame's right end.
+ * each frame's right end. An amount that its field cannot hold even at the smallest readable
+ * size (up to "900719925474.0万", the largest amount the record keeps) stretches its frame
+ * inwards, see `stretchedCounter`.
  */
 const FRAME_WIDTH = 235;
 const FRAME_SIDE = 16;
-const ICON_X = FRAME_WIDTH - 23;
+/** The icon's centre, this far in from its frame's right end. */
+const ICON_IN = 23;
+const ICON_X = FRAME_WIDTH - ICON_IN;
+
+/** A counter's text box in its frame as laid out: the white field of the frame's picture, up to the icon. */
+export interface CounterField {
+  readonly left: number;
+  readonly width: number;
+}
+export const MONEY_FIELD: CounterField = { left: 24, width: 152 };
+export const POWER_FIELD: CounterField = { left: 17, width: 162 };
+
+/**
+ * A counter stretched by `k` (1 as laid out): the frame's picture widens and its white field
+ * with it, so the text box scales; the icon keeps its place at the frame's end, beside the text.
+ */
+export function stretchedCounter(
+  field: CounterField,
+  k: number,
+): { frameWidth: number; fieldLeft: number; fieldWidth: number; iconX: number } {
+  const frameWidth = FRAME_WIDTH * k;
+  return { frameWidth, fieldLeft: field.left * k, fieldWidth: field.width * k, iconX: frameWidth - ICON_IN };
+}
 
 const COUNTER_TEXT = {
   fontSize: 40,
@@ -61,8 +85,17 @@ export const MoneyLayout = {
         {
           kind: "Label",
           var: "money_num",
-          // The white field, from 24 to where the gem starts (177).
-          props: { ...COUNTER_TEXT, text: "999", width: 152, height: 60, anchorX: 0.5, anchorY: 0.5, x: 100, y: 37 },
+          // The white field, from 24 to where the gem starts (177); anchored at its centre, where the exchange's pulse scales it.
+          props: {
+            ...COUNTER_TEXT,
+            text: "999",
+            width: MONEY_FIELD.width,
+            height: 60,
+            anchorX: 0.5,
+            anchorY: 0.5,
+            x: MONEY_FIELD.left + MONEY_FIELD.width / 2,
+            y: 37,
+          },
         },
       ],
     },
@@ -98,7 +131,7 @@ export const MoneyLayout = {
         {
           kind: "Label",
           var: "money_power",
-          props: { ...COUNTER_TEXT, text: "999", width: 162, height: 76, x: 17, y: 0 },
+          props: { ...COUNTER_TEXT, text: "999", width: POWER_FIELD.width, height: 76, x: POWER_FIELD.left, y: 0 },
         },
       ],
     },

@@ -10,6 +10,13 @@ const caption = (centerX: number): LayoutNode => ({
   props: { skin: "ui/text/txt_up.png", width: 90, height: 41, centerX, centerY: -1, mouseEnabled: false },
 });
 
+/**
+ * A line's price box, with the gem just right of it: wide enough for the dearest level
+ * (157286400) at the smallest readable size, and reaching left no further than the end
+ * of the title's letters (296 in the cell; the title picture is wider than its letters).
+ */
+export const PRICE_BOX = { width: 110, right: 68 } as const;
+
 /** One upgrade line. Parts are found by node name. */
 export const UpgradeCellLayout = {
   kind: "Image",
@@ -50,7 +57,7 @@ export const UpgradeCellLayout = {
       name: "money",
       props: {
         text: "9999",
-        width: 93,
+        width: PRICE_BOX.width,
         height: 33,
         fontSize: 32,
         bold: true,
@@ -59,14 +66,14 @@ export const UpgradeCellLayout = {
         valign: "middle",
         // A long price is drawn smaller inside the box, so it never runs under the gem beside it.
         fit: true,
-        right: 72,
+        right: PRICE_BOX.right,
         top: 24,
       },
       children: [
         {
           kind: "Image",
           name: "gem",
-          props: { skin: "ui/Upgrade/Gem_Pink_Black.png", width: 44, height: 40, x: 97, y: -4 },
+          props: { skin: "ui/Upgrade/Gem_Pink_Black.png", width: 44, height: 40, x: PRICE_BOX.width + 4, y: -4 },
         },
       ],
     },

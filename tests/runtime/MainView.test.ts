@@ -5,9 +5,10 @@ import { SceneManager } from "../../src/core/SceneManager";
 import type { DigitClip } from "../../src/engine/ui/DigitClip";
 import { Image } from "../../src/engine/ui/Image";
 import { Pool } from "../../src/engine/ui/Pool";
+import { TextFit } from "../../src/engine/ui/TextFit";
 import { MUSCLE_CLIP_POOL, MUSCLE_IMG_POOL } from "../../src/runtime/MusclePopup";
 import { MainView } from "../../src/runtime/page/MainView";
-import { BANNER_BOX } from "../../src/ui/MainLayout";
+import { BANNER_BOX, HEIGHT_BOX } from "../../src/ui/MainLayout";
 import { bareStage } from "./bareStage";
 import { bootTraining, type TrainingGame } from "./bootTraining";
 
@@ -200,16 +201,35 @@ describe("figures before the first wake", () => {
 });
 
 describe("the height label", () => {
+  // The right end of its box as laid out: a longer height widens it leftwards from there.
+  const rightEnd = 375 + HEIGHT_BOX.centerX + HEIGHT_BOX.width / 2;
+
   it.each([
-    ["1.7米", 35],
-    ["19.9万米", 35],
-    ["528736401.8万米", 23],
-  ])("writes %s at font size %i so it stays on the screen", (text, size) => {
-    bareStage();
-    const main = new MainView(1001);
+    ["1.7米", 35, HEIGHT_BOX.width],
+    ["19.9万米", 35, HEIGHT_BOX.width],
+    ["528736401.8万米", 35, 298],
+    // The last prop at the largest power: as wide as it goes, drawn smaller.
+    ["1553197154989857200000000万米", 21, HEIGHT_BOX.wide],
+  ])("writes %s whole at font size %i in a box %i wide ending where it always ends", (text, size, width) => {
+    const env = bareStage();
+    const main = env.stage.addChild(new MainView(1001));
+    const label = main.vars.main_lineLabel;
     main.showHeight(text);
-    expect(main.vars.main_lineLabel.text).toBe(text);
-    expect(main.vars.main_lineLabel.fittedFontSize).toBe(size);
+    expect(label.text).toBe(text);
+    expect(label.fittedFontSize).toBe(size);
+    expect(label.fittedFontSize).toBeGreaterThanOrEqual(Math.ceil(35 * TextFit.FLOOR));
+    expect(label.width).toBe(width);
+    expect(label.textWidth).toBeLessThanOrEqual(label.width);
+    expect(label.localToStage(label.width, 0).x).toBeCloseTo(rightEnd, 5);
+  });
+
+  it("narrows back to its place for a short height", () => {
+    const env = bareStage();
+    const main = env.stage.addChild(new MainView(1001));
+    const label = main.vars.main_lineLabel;
+    main.showHeight("1553197154989857200000000万米");
+    main.showHeight("1.7米");
+    expect([label.width, label.centerX, label.fittedFontSize]).toEqual([HEIGHT_BOX.width, HEIGHT_BOX.centerX, 35]);
   });
 });
 

@@ -36,3 +36,28 @@ describe("the money overlay over a dialog", () => {
     expect(money.vars.money_X.visible).toBe(true);
   });
 });
+
+describe("the money overlay over the training page", () => {
+  it("moves the streak counter off the athlete's height label wherever his script puts its line", async () => {
+    const g = await bootTraining();
+    game = g;
+    const money = g.ui.moneyView;
+    const { main_line2, main_lineLabel } = g.main.vars;
+    // After the athlete's script in each frame: the tallest height, its label on the counter's place.
+    g.clock.onStage("scripts", () => {
+      g.main.showHeight("1553197154989857200000000万米");
+      main_line2.visible = true;
+      main_line2.y = 418;
+    });
+    g.tap(g.main.vars.main_keepbtn);
+    g.advanceFrames(2);
+    expect(money.vars.money_X.visible).toBe(true);
+    const sign = money.vars.money_X;
+    const a = sign.localToStage(0, 0);
+    const b = sign.localToStage(sign.width, sign.height);
+    const em = main_lineLabel.fittedFontSize;
+    const text = main_lineLabel.localToStage(main_lineLabel.textLeft, main_lineLabel.height / 2 - em / 2);
+    // Entirely above the text or below it.
+    expect(b.y <= text.y || a.y >= text.y + em).toBe(true);
+  });
+});

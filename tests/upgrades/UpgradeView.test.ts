@@ -6,6 +6,7 @@ import { UpgradeType } from "../../src/core/UpgradeType";
 import type { Control } from "../../src/engine/ui/Control";
 import { Image } from "../../src/engine/ui/Image";
 import type { Label } from "../../src/engine/ui/Label";
+import { TextFit } from "../../src/engine/ui/TextFit";
 import { VIDEO_NOT_FINISHED } from "../../src/platform/KRVBridge";
 import { SLIDE_IN_FROM, UpgradeView } from "../../src/runtime/window/UpgradeView";
 import { bootTraining, type TrainingGame } from "../runtime/bootTraining";
@@ -61,6 +62,23 @@ describe("the words of each line", () => {
     game.ui.upgradeView.onRefresh_up();
     expect(part<Label>(cells(game)[UpgradeType.time], "money").text).toBe("78643200");
   });
+
+  // The dearest level on sale (78643200) and the line's last (157286400).
+  it.each(["78643200", "157286400"])(
+    "draws the price %s whole and readable, between the title and the gem",
+    (price) => {
+      const cell = cells(game)[UpgradeType.time];
+      const money = part<Label>(cell, "money");
+      const gem = part<Control>(money, "gem");
+      money.text = price;
+      expect(money.fittedFontSize).toBeGreaterThanOrEqual(Math.ceil(32 * TextFit.FLOOR));
+      expect(money.textWidth).toBeLessThanOrEqual(money.width);
+      // In the cell's units: the title picture's letters end at 296; the gem stands right of the text.
+      const left = money.x + money.textLeft;
+      expect(left).toBeGreaterThanOrEqual(296);
+      expect(money.textRight).toBeLessThanOrEqual(gem.x);
+    },
+  );
 
   it.each([
     [26.25, "26.3"],

@@ -25,12 +25,13 @@ import { Engine } from "../../engine/Engine";
 import { Random } from "../../engine/Random";
 import type { Control, Point } from "../../engine/ui/Control";
 import { Image } from "../../engine/ui/Image";
+import { TextFit } from "../../engine/ui/TextFit";
 import { View } from "../../engine/ui/View";
 import { TT_Tool } from "../../game/TT_Tool";
 import { KRVBridge } from "../../platform/KRVBridge";
 import { PlatformManager } from "../../platform/PlatformManager";
 import { VideoReward } from "../../platform/VideoReward";
-import { BANNER_BOX, MainLayout, UP_QUANG_FRAMES } from "../../ui/MainLayout";
+import { BANNER_BOX, heightBoxFor, MainLayout, UP_QUANG_FRAMES } from "../../ui/MainLayout";
 import { MusclePopup } from "../MusclePopup";
 import { Timeline } from "../Timeline";
 
@@ -69,11 +70,16 @@ export class MainView extends View<typeof MainLayout> {
   }
 
   /**
-   * Writes the current height. The label stands right of centre; a very long height
-   * (hundreds of millions of metres) is drawn smaller to stay inside its box on the screen.
+   * Writes the current height. The label stands right of centre; a long height (hundreds of
+   * millions of metres) widens it leftwards, and a longer one still is drawn smaller, so it
+   * stays whole and readable on the screen.
    */
   showHeight(text: string): void {
-    this.vars.main_lineLabel.text = text;
+    const label = this.vars.main_lineLabel;
+    label.text = text;
+    const box = heightBoxFor(TextFit.width(text, label));
+    label.width = box.width;
+    label.centerX = box.centerX;
   }
 
   // ---- controls -------------------------------------------------------------------
