@@ -22,6 +22,12 @@ export const KEEP_ICON_BOX = { width: 180, height: 176, maskWidth: 184, maskHeig
  */
 export const HEIGHT_BOX = { width: 200, centerX: 271, wide: 370 } as const;
 export const BANNER_BOX = { width: 520, rest: -95 } as const;
+/**
+ * The record line's label, centred: wide enough for the record of the last prop at the largest
+ * power ("最高记录:" and some thirty digits) at the usual floor, and narrow enough to stay clear of
+ * the side buttons the line passes.
+ */
+export const RECORD_BOX = { width: 460 } as const;
 
 /**
  * The height label's width and centre offset for a text `textWidth` wide at its laid-out
@@ -96,7 +102,7 @@ export const MainLayout = {
           var: "main_line1Label",
           props: {
             text: "最高记录:1000米",
-            width: 380,
+            width: RECORD_BOX.width,
             fontSize: 35,
             color: "#3dff6a",
             stroke: 2,

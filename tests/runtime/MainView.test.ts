@@ -6,9 +6,10 @@ import type { DigitClip } from "../../src/engine/ui/DigitClip";
 import { Image } from "../../src/engine/ui/Image";
 import { Pool } from "../../src/engine/ui/Pool";
 import { TextFit } from "../../src/engine/ui/TextFit";
+import { AthleteGrowth } from "../../src/game/AthleteGrowth";
 import { MUSCLE_CLIP_POOL, MUSCLE_IMG_POOL } from "../../src/runtime/MusclePopup";
 import { MainView } from "../../src/runtime/page/MainView";
-import { BANNER_BOX, HEIGHT_BOX } from "../../src/ui/MainLayout";
+import { BANNER_BOX, HEIGHT_BOX, RECORD_BOX } from "../../src/ui/MainLayout";
 import { bareStage } from "./bareStage";
 import { bootTraining, type TrainingGame } from "./bootTraining";
 
@@ -230,6 +231,21 @@ describe("the height label", () => {
     main.showHeight("1553197154989857200000000万米");
     main.showHeight("1.7米");
     expect([label.width, label.centerX, label.fittedFontSize]).toEqual([HEIGHT_BOX.width, HEIGHT_BOX.centerX, 35]);
+  });
+});
+
+describe("the record label", () => {
+  it.each([
+    ["an early record", 12.5],
+    ["the last prop at the largest power", AthleteGrowth.heightOf(AthleteGrowth.targetScale(34, 2 ** 53))],
+  ])("writes %s whole at or above the floor, inside its box", (_case, height) => {
+    const env = bareStage();
+    const main = env.stage.addChild(new MainView(1001));
+    const label = main.vars.main_line1Label;
+    label.text = AthleteGrowth.recordText(height);
+    expect(label.fittedFontSize).toBeGreaterThanOrEqual(Math.ceil(35 * TextFit.FLOOR));
+    expect(label.textWidth).toBeLessThanOrEqual(label.width);
+    expect(label.width).toBe(RECORD_BOX.width);
   });
 });
 
