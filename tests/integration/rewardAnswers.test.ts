@@ -13,6 +13,7 @@ import { PushType } from "../../src/core/PushType";
 import { SceneManager } from "../../src/core/SceneManager";
 import { UIManager } from "../../src/core/UIManager";
 import { UpgradeType } from "../../src/core/UpgradeType";
+import { mulberry32 } from "../../src/engine/mulberry32.mjs";
 import type { Control } from "../../src/engine/ui/Control";
 import { REWARD_IGNORED } from "../../src/platform/VideoReward";
 import { type BridgeCall, bootFightGame, type FightGame, PARADE_DONE_FRAMES } from "../fight/support/fightGame";
@@ -20,17 +21,8 @@ import { type BridgeCall, bootFightGame, type FightGame, PARADE_DONE_FRAMES } fr
 /** Sequences per reward button. */
 const SEQUENCES = 1000;
 
-/** mulberry32: a small seeded generator, so that a failure can be replayed. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A seeded generator, so that a failure can be replayed. */
+const rng = mulberry32;
 
 type Channel = "win" | "up0" | "up1" | "up2" | "up3" | "push" | "crit" | "main" | "skin";
 type Button = "win_ad" | "adbtn" | "push_ad" | "critical" | "main_push" | "skin_ad";
