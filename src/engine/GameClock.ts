@@ -13,11 +13,14 @@ export type Owner = object;
 // biome-ignore lint/suspicious/noExplicitAny: timer callbacks take whatever arguments their owner passes
 export type TimerCallback = (...args: any[]) => void;
 
+/** What a timer counts: logic frames, game milliseconds, or page milliseconds (see onceReal). */
+type TimerBase = "frames" | "ms" | "real";
+
 interface Timer {
   owner: Owner;
   cb: TimerCallback;
   args: unknown[];
-  inFrames: boolean;
+  base: TimerBase;
   due: number;
   interval: number;
   repeat: boolean;
@@ -62,6 +65,8 @@ export class GameClock {
   private readonly stageScratch: Array<() => void> = [];
   private acc = 0;
   private lastReal = -1;
+  /** The page's time stamp at which game time 0 would have been, set by the first tick. */
+  private realBase = 0;
   private advancing = 0;
 
   /** Logic time in milliseconds. */
@@ -69,26 +74,44 @@ export class GameClock {
     return this.frame * FRAME_MS;
   }
 
+  /**
+   * Page time in milliseconds on the same scale as `now`: the time stamps fed to `tick`,
+   * so it runs on while stalled frames lose game time. Never behind game time (a clock
+   * that is only stepped, as in tests, has page time equal to game time).
+   */
+  get realNow(): number {
+    return this.lastReal < 0 ? this.now : Math.max(this.now, this.lastReal - this.realBase);
+  }
+
   // ---- timers ---------------------------------------------------------------
 
   /** Calls `cb` once, `delay` frames from now (0 or less: on the next frame). */
   frameOnce(delay: number, owner: Owner, cb: TimerCallback, args: unknown[] = []): void {
-    this.add(owner, cb, args, true, Math.max(1, Math.round(delay)), false);
+    this.add(owner, cb, args, "frames", Math.max(1, Math.round(delay)), false);
   }
 
   /** Calls `cb` every `interval` frames until cleared. */
   frameLoop(interval: number, owner: Owner, cb: TimerCallback, args: unknown[] = []): void {
-    this.add(owner, cb, args, true, Math.max(1, Math.round(interval)), true);
+    this.add(owner, cb, args, "frames", Math.max(1, Math.round(interval)), true);
   }
 
   /** Calls `cb` once, `delay` ms of game time from now. */
   once(delay: number, owner: Owner, cb: TimerCallback, args: unknown[] = []): void {
-    this.add(owner, cb, args, false, Math.max(0, delay), false);
+    this.add(owner, cb, args, "ms", Math.max(0, delay), false);
+  }
+
+  /**
+   * Calls `cb` once, on the first logic frame at least `delay` ms of page time from now:
+   * for a wait the player times with his own eyes (the loading view's farewell), which a
+   * stalled frame (shaders compiling behind the loading view) must not stretch.
+   */
+  onceReal(delay: number, owner: Owner, cb: TimerCallback, args: unknown[] = []): void {
+    this.add(owner, cb, args, "real", Math.max(0, delay), false);
   }
 
   /** Calls `cb` every `interval` ms of game time until cleared. */
   loop(interval: number, owner: Owner, cb: TimerCallback, args: unknown[] = []): void {
-    this.add(owner, cb, args, false, Math.max(FRAME_MS, interval), true);
+    this.add(owner, cb, args, "ms", Math.max(FRAME_MS, interval), true);
   }
 
   /** Cancels the pending call of `cb` registered by `owner`. */
@@ -110,31 +133,36 @@ export class GameClock {
     owner: Owner,
     cb: TimerCallback,
     args: unknown[],
-    inFrames: boolean,
+    base: TimerBase,
     interval: number,
     repeat: boolean,
   ): void {
     // Registering the same callback again replaces the pending call.
     this.clear(owner, cb);
-    const due = inFrames ? this.frame + interval : this.now + interval;
-    this.timers.push({ owner, cb, args, inFrames, due, interval, repeat, cancelled: false });
+    const due = this.timeIn(base) + interval;
+    this.timers.push({ owner, cb, args, base, due, interval, repeat, cancelled: false });
+  }
+
+  private timeIn(base: TimerBase): number {
+    return base === "frames" ? this.frame : base === "ms" ? this.now : this.realNow;
   }
 
   private runTimers(): void {
     const now = this.now;
+    const realNow = this.realNow;
     // Timers added while running wait for the next frame.
     const list = this.timers;
     const count = list.length;
     for (let i = 0; i < count; i++) {
       const t = list[i];
       if (t.cancelled) continue;
-      const current = t.inFrames ? this.frame : now;
+      const current = t.base === "frames" ? this.frame : t.base === "ms" ? now : realNow;
       // A millisecond timer fires on the first frame whose time reaches it
       // (a tiny epsilon keeps 1000 ms = 60 frames exact under float error).
       if (current + 1e-6 < t.due) continue;
       if (t.repeat) {
         t.due += t.interval;
-        if (!t.inFrames && t.due <= now) t.due = now + t.interval;
+        if (t.base !== "frames" && t.due <= current) t.due = current + t.interval;
       } else {
         t.cancelled = true;
       }
@@ -257,6 +285,7 @@ export class GameClock {
   tick(realMs: number): number {
     if (this.lastReal < 0) {
       this.lastReal = realMs;
+      this.realBase = realMs - this.now - FRAME_MS;
       this.step();
       return 1;
     }

@@ -85,6 +85,40 @@ describe("real time", () => {
     expect(clock.tick(1200 + 2 * FRAME_MS)).toBe(1);
   });
 
+  it.each([
+    ["a stall of 800 ms", 800],
+    ["a stall of 200 ms (catch-up capped)", 200],
+  ])("fires a page-time timer on time after %s, where a game-time one is stretched", (_case, stall) => {
+    const clock = new GameClock();
+    let t = 5000;
+    clock.tick(t);
+    const fired: Record<string, number> = {};
+    const owner = {};
+    clock.onceReal(1000, owner, () => {
+      fired.real = t;
+    });
+    clock.once(1000, {}, () => {
+      fired.game = t;
+    });
+    const start = t;
+    for (let f = 0; f < 10; f++) clock.tick((t += FRAME_MS));
+    clock.tick((t += stall));
+    while (fired.game === undefined) clock.tick((t += FRAME_MS));
+    expect(fired.real - start).toBeGreaterThanOrEqual(1000);
+    expect(fired.real - start).toBeLessThan(1000 + FRAME_MS + 1e-6);
+    expect(fired.game - start).toBeGreaterThan(fired.real - start + stall / 2);
+  });
+
+  it("keeps page time equal to game time on a clock that is only stepped", () => {
+    const clock = new GameClock();
+    let fired = -1;
+    clock.onceReal(1000, {}, () => {
+      fired = clock.frame;
+    });
+    clock.advanceMs(1000);
+    expect(fired).toBe(60);
+  });
+
   it("runs one frame for a gap longer than a hidden tab allows", () => {
     const clock = new GameClock();
     clock.tick(0);

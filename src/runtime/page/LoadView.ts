@@ -90,7 +90,9 @@ export class LoadView extends View<typeof LoadLayout> {
     Engine.clock.killTweens(this.vars.load_progress);
     this.vars.load_progress.width = LOAD_BAR_WIDTH;
     Engine.clock.clearAll(this);
-    Engine.clock.once(DESTROY_DELAY_MS, this, () => {
+    // Page time: the scene's first trip to the GPU (shaders compiling) may stall frames behind
+    // this view, and the player still waits only this long.
+    Engine.clock.onceReal(DESTROY_DELAY_MS, this, () => {
       this.destroy();
       // Over the main screen, where the player sees it.
       ui.tellRecordNotice();
