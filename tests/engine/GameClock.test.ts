@@ -101,9 +101,13 @@ describe("real time", () => {
       fired.game = t;
     });
     const start = t;
-    for (let f = 0; f < 10; f++) clock.tick((t += FRAME_MS));
-    clock.tick((t += stall));
-    while (fired.game === undefined) clock.tick((t += FRAME_MS));
+    const tickAfter = (ms: number) => {
+      t += ms;
+      clock.tick(t);
+    };
+    for (let f = 0; f < 10; f++) tickAfter(FRAME_MS);
+    tickAfter(stall);
+    while (fired.game === undefined) tickAfter(FRAME_MS);
     expect(fired.real - start).toBeGreaterThanOrEqual(1000);
     expect(fired.real - start).toBeLessThan(1000 + FRAME_MS + 1e-6);
     expect(fired.game - start).toBeGreaterThan(fired.real - start + stall / 2);
