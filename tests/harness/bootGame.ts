@@ -85,6 +85,10 @@ export interface HeadlessGame {
   advanceFrames(n: number): void;
   /** Runs as many frames as `ms` of game time holds (fractions carry over). */
   advanceMs(ms: number): void;
+  /** One frame that comes `ms` late, as after a stalled frame: page time runs on, the game clock drops what it cannot catch up. */
+  stall(ms: number): void;
+  /** The page time of the last frame run. */
+  readonly pageMs: number;
   /** The first control on the stage with this var name, or null. */
   find<T extends Control = Control>(varName: string): T | null;
   /** The first control on the stage with this node name (parts without a var), or null. */
@@ -186,11 +190,15 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
     throw e;
   }
   const entry = built.entry;
-  // The harness's own time line for the frames it runs: one logic frame's length per frame.
-  let framesRun = 0;
+  // The harness's own page time line: one logic frame's length per frame, unless a frame stalls.
+  let pageMs = 0;
   let carriedMs = 0;
+  const frameAfter = (ms: number): void => {
+    pageMs += ms;
+    built.frame(pageMs);
+  };
   const advanceFrames = (n: number): void => {
-    for (let i = 0; i < n; i++) built.frame(++framesRun * FRAME_MS);
+    for (let i = 0; i < n; i++) frameAfter(FRAME_MS);
   };
 
   const game: HeadlessGame = {
@@ -208,6 +216,12 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
       return DataManager.instance;
     },
     advanceFrames,
+    stall(ms) {
+      frameAfter(ms);
+    },
+    get pageMs() {
+      return pageMs;
+    },
     advanceMs(ms) {
       carriedMs += ms;
       const n = Math.floor(carriedMs / FRAME_MS + 1e-9);

@@ -97,6 +97,34 @@ describe("the loading view", () => {
   });
 });
 
+describe("the farewell after a stalled frame", () => {
+  const F = 1000 / 60;
+  // A new player's main screen: the tutorial hides the upgrade button once the level has started.
+  it.each([
+    // A game-time farewell would last until about 1330 ms here.
+    ["loses 330 ms of game time", 400, DESTROY_DELAY_MS + F],
+    // Too few frames are left by 1000 ms: it waits for the main screen's start, and no longer.
+    ["leaves fewer frames than the main screen's start takes", 990, 2 * F + 990 + 23 * F],
+  ])(
+    "goes 1000 ms of page time after the finish when a stall %s, the tutorial already set up",
+    async (_c, stall, by) => {
+      const held = await bootHeld();
+      game = held.game;
+      held.io.release();
+      await game.waitFor(initialized, "the view manager's start");
+      const finishedAt = game.pageMs;
+      game.advanceFrames(2);
+      game.stall(stall);
+      while (game.view(LoadView) && game.pageMs - finishedAt < 3000) game.advanceFrames(1);
+      expect(game.view(LoadView)).toBeNull();
+      const gone = game.pageMs - finishedAt;
+      expect(gone).toBeGreaterThanOrEqual(DESTROY_DELAY_MS - 1e-6);
+      expect(gone).toBeLessThanOrEqual(by + 1e-6);
+      expect(game.find("main_upBtn2")?.visible).toBe(false);
+    },
+  );
+});
+
 describe("a resource that fails to load", () => {
   const table = GameConst.RESURL[2];
 

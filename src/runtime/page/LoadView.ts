@@ -3,6 +3,7 @@ import { UIManager } from "../../core/UIManager";
 import { DamagedResourceError } from "../../engine/DamagedResourceError";
 import { Engine } from "../../engine/Engine";
 import { View } from "../../engine/ui/View";
+import { START_DELAY_FRAMES } from "../../game/LevelScript";
 import { PlatformManager } from "../../platform/PlatformManager";
 import { LOAD_BAR_WIDTH, LOAD_BROKEN_TEXT, LOAD_FAILED_TEXT, LoadLayout } from "../../ui/LoadLayout";
 
@@ -89,13 +90,21 @@ export class LoadView extends View<typeof LoadLayout> {
     ui.openUI(GameConst.UIVIEW.MAINVIEW);
     Engine.clock.killTweens(this.vars.load_progress);
     this.vars.load_progress.width = LOAD_BAR_WIDTH;
-    Engine.clock.clearAll(this);
-    // Page time: the scene's first trip to the GPU (shaders compiling) may stall frames behind
-    // this view, and the player still waits only this long.
-    Engine.clock.onceReal(DESTROY_DELAY_MS, this, () => {
+    const clock = Engine.clock;
+    clock.clearAll(this);
+    const go = (): void => {
       this.destroy();
       // Over the main screen, where the player sees it.
       ui.tellRecordNotice();
+    };
+    // Page time: the scene's first trip to the GPU (shaders compiling) may stall frames behind
+    // this view, and the player still waits only this long. But the main screen's own start
+    // (the tutorial's set-up, START_DELAY_FRAMES after the level is built) stays behind it,
+    // however few frames a stall left.
+    const started = clock.frame + START_DELAY_FRAMES + 1;
+    clock.onceReal(DESTROY_DELAY_MS, this, () => {
+      if (clock.frame < started) clock.frameOnce(started - clock.frame, this, go);
+      else go();
     });
   }
 
