@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { LayoutNode } from "../src/engine/ui/Layout";
 import { MainLayout } from "../src/ui/MainLayout";
-import { byVar, tap, tapAt, text } from "./support/controls";
+import { byVar, liftUntilShown, tap, tapAt, text, withRecord } from "./support/controls";
 import { type GamePage, waitForMainScreen } from "./support/GamePage";
 import { useBrowser } from "./support/session";
 
@@ -23,7 +23,6 @@ const SHAPES: ReadonlyArray<readonly [number, number]> = [
   [1280, 800],
 ];
 
-const KEY = "_weightlifting_";
 /** The machine may be busy: frame-counted steps can take seconds of wall time. */
 const SLOW = { timeout: 60000, interval: 200 };
 /** Hours of play: a late prop, seven-digit upgrade prices, amounts far past 32 bits. */
@@ -42,8 +41,6 @@ function buttonsOf(node: LayoutNode, out: string[] = []): string[] {
   return out;
 }
 const MAIN_BUTTONS = buttonsOf(MainLayout);
-
-const visible = (page: Page, varName: string) => page.locator(byVar(varName)).first().isVisible();
 
 interface Box {
   name: string;
@@ -119,25 +116,6 @@ async function layoutFaults(page: Page, w: number, h: number): Promise<string[]>
   return faults;
 }
 
-function withRecord(fields: Record<string, unknown>) {
-  return (page: Page) =>
-    page.addInitScript(
-      ([key, json]) => {
-        if (!localStorage.getItem(key)) localStorage.setItem(key, json);
-      },
-      [KEY, JSON.stringify(fields)] as const,
-    );
-}
-
-/** Lifts (at most one lift per 20 frames counts) until `varName` shows. */
-async function liftUntilShown(page: Page, varName: string): Promise<void> {
-  for (let i = 0; i < 200 && !(await visible(page, varName)); i++) {
-    await tap(page, "main_keepbtn");
-    await page.waitForTimeout(360);
-  }
-  expect(await visible(page, varName)).toBe(true);
-}
-
 /**
  * Taps the strike button as fast as a frantic player can (every 30 ms, from inside the
  * page) until the clock shows `until`.
@@ -174,11 +152,11 @@ describe.each(SHAPES)("the game on a %i × %i screen", (w, h) => {
     expect(await layoutFaults(page, w, h)).toEqual([]);
     await shot(game, "main-first-run");
 
-    await liftUntilShown(page, "main_make");
+    expect(await liftUntilShown(page, "main_make")).toBe(true);
     await tap(page, "main_make");
     await page.waitForSelector(byVar("main_upBtn"), { state: "visible" });
     await tap(page, "main_upBtn");
-    await liftUntilShown(page, "main_upBtn2");
+    expect(await liftUntilShown(page, "main_upBtn2")).toBe(true);
     expect(await layoutFaults(page, w, h)).toEqual([]);
     await tap(page, "main_upBtn2");
 

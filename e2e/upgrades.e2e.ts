@@ -1,38 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { byVar, tap, tapAt } from "./support/controls";
+import { byVar, liftUntilShown, RECORD_KEY, tap, tapAt, visible, withRecord } from "./support/controls";
 import { type GamePage, waitForMainScreen } from "./support/GamePage";
 import { useBrowser } from "./support/session";
 
 const session = useBrowser();
 
-const KEY = "_weightlifting_";
 const shot = (g: GamePage, name: string) => g.screenshot(`upgrades/${name}`);
-
-const visible = (page: Page, varName: string) => page.locator(byVar(varName)).first().isVisible();
 
 /** The describe text of each upgrade line. */
 const lineTexts = (page: Page) => page.locator(`${byVar("up_list")} [data-name="describe"]`).allTextContents();
-
-/** Starts from a saved record (only on the first load, so a reload keeps what the game saved). */
-function withRecord(fields: Record<string, unknown>) {
-  return (page: Page) =>
-    page.addInitScript(
-      ([key, json]) => {
-        if (!localStorage.getItem(key)) localStorage.setItem(key, json);
-      },
-      [KEY, JSON.stringify(fields)] as const,
-    );
-}
-
-/** Taps the lift button (at most one lift per 20 frames counts) until `varName` shows. */
-async function liftUntilShown(page: Page, varName: string): Promise<void> {
-  for (let i = 0; i < 200 && !(await visible(page, varName)); i++) {
-    await tap(page, "main_keepbtn");
-    await page.waitForTimeout(360);
-  }
-  expect(await visible(page, varName)).toBe(true);
-}
 
 describe("upgrades, settings and the tutorial in the browser", () => {
   it("leads a fresh player through the tutorial and the four highlighted upgrade buttons", async () => {
@@ -44,13 +21,13 @@ describe("upgrades, settings and the tutorial in the browser", () => {
     await page.waitForTimeout(800);
     await shot(game, "tutorial-start");
 
-    await liftUntilShown(page, "main_make");
+    expect(await liftUntilShown(page, "main_make")).toBe(true);
     await tap(page, "main_make");
     await page.waitForSelector(byVar("main_upBtn"), { state: "visible" });
     await tap(page, "main_upBtn");
     await page.waitForTimeout(800);
     await shot(game, "tutorial-lift-on");
-    await liftUntilShown(page, "main_upBtn2");
+    expect(await liftUntilShown(page, "main_upBtn2")).toBe(true);
     expect(await visible(page, "main_pkBtn")).toBe(false);
     await tap(page, "main_upBtn2");
 
@@ -147,7 +124,7 @@ describe("upgrades, settings and the tutorial in the browser", () => {
     await page.waitForSelector(byVar("push_ad"), { state: "detached" });
     const after = Number(await page.locator(byVar("money_power")).textContent());
     expect(after).toBeGreaterThanOrEqual(power * 2);
-    expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY)) ?? "{}").power).toBe(after);
+    expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), RECORD_KEY)) ?? "{}").power).toBe(after);
 
     // The main screen's video button buys automatic lifting.
     await tap(page, "main_push");
@@ -177,7 +154,7 @@ describe("upgrades, settings and the tutorial in the browser", () => {
     expect(musicOff.equals(musicOn)).toBe(false);
     expect(shakeOff.equals(shakeOn)).toBe(false);
     await shot(game, "settings-music-and-vibration-off");
-    const saved = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY)) ?? "{}");
+    const saved = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), RECORD_KEY)) ?? "{}");
     expect(saved).toMatchObject({ musicState: false, soundState: true, shakeState: false });
 
     await page.reload();

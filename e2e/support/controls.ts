@@ -16,3 +16,30 @@ export const tap = (page: Page, varName: string): Promise<void> => tapAt(page, b
 /** The text of the control with this var name ("" when it has none). */
 export const text = async (page: Page, varName: string): Promise<string> =>
   (await page.locator(byVar(varName)).first().textContent()) ?? "";
+
+/** Whether the control with this var name shows. */
+export const visible = (page: Page, varName: string): Promise<boolean> =>
+  page.locator(byVar(varName)).first().isVisible();
+
+/** Taps the lift button (at most one lift per 20 frames counts) until `varName` shows; false when it never does. */
+export async function liftUntilShown(page: Page, varName: string): Promise<boolean> {
+  for (let i = 0; i < 200 && !(await visible(page, varName)); i++) {
+    await tap(page, "main_keepbtn");
+    await page.waitForTimeout(360);
+  }
+  return visible(page, varName);
+}
+
+/** The key of the saved record in the page's storage. */
+export const RECORD_KEY = "_weightlifting_";
+
+/** A page set-up that starts from a saved record (only on the first load, so a reload keeps what the game saved). */
+export function withRecord(fields: Record<string, unknown>): (page: Page) => Promise<unknown> {
+  return (page: Page) =>
+    page.addInitScript(
+      ([key, json]) => {
+        if (!localStorage.getItem(key)) localStorage.setItem(key, json);
+      },
+      [RECORD_KEY, JSON.stringify(fields)] as const,
+    );
+}
