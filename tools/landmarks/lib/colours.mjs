@@ -1,20 +1,6 @@
 // Colours of the landmarks: the scene's cartoon palette plus a few of their own.
 import * as THREE from "three";
-import { P } from "../../scene/lib/palette.mjs";
-
-/**
- * @param {string} name
- * @param {number | string} color
- * @param {{ rough?: number, metal?: number, emissive?: number | string, emissiveIntensity?: number }} [options]
- */
-function std(name, color, { rough = 0.62, metal = 0, emissive, emissiveIntensity = 1 } = {}) {
-  const m = new THREE.MeshStandardMaterial({ name, color, roughness: rough, metalness: metal });
-  if (emissive) {
-    m.emissive = new THREE.Color(emissive);
-    m.emissiveIntensity = emissiveIntensity;
-  }
-  return m;
-}
+import { P, std } from "../../scene/lib/palette.mjs";
 
 /**
  * A see-through band for the layers of the air: both faces, never hides what is behind it.

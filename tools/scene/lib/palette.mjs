@@ -8,7 +8,7 @@ import * as THREE from "three";
  * @param {number | string} color
  * @param {{ rough?: number, metal?: number, emissive?: number | string, emissiveIntensity?: number }} [options]
  */
-function std(name, color, { rough = 0.62, metal = 0, emissive, emissiveIntensity = 1 } = {}) {
+export function std(name, color, { rough = 0.62, metal = 0, emissive, emissiveIntensity = 1 } = {}) {
   const m = new THREE.MeshStandardMaterial({ name, color, roughness: rough, metalness: metal });
   if (emissive) {
     m.emissive = new THREE.Color(emissive);
