@@ -1,7 +1,7 @@
 // The controls' flush in the whole game, against its floor: at peak training and at the height of a
 // bout, the flush (with the browser's style and layout pass) against writing the same style changes
-// straight to the same elements, in headless Chromium; target at most 1.15×. Then the same play with
-// the CPU slowed four times (DevTools Emulation.setCPUThrottlingRate, as a mid-range phone): logic
+// straight to the same elements (frames of each kind picked at random), in headless Chromium; target at
+// most 1.15×. Then the same play with the CPU slowed four times (DevTools Emulation.setCPUThrottlingRate, as a mid-range phone): logic
 // and logic + flush per frame, against a quarter of a 60 Hz frame (4.17 ms).
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -33,13 +33,14 @@ for (const [name, key] of [
   const p = plain.result[key];
   const ratio = p.oursUs / p.floorUs;
   console.log(
-    `  ${name} (${p.frames} frames, ${p.written.toFixed(1)} controls and ${p.changes.toFixed(1)} style changes a frame): ` +
+    `  ${name} (${p.frames} + ${p.floorFrames} frames, ${p.written.toFixed(1)} controls and ${p.changes.toFixed(1)} style changes a frame): ` +
       `flush ${p.oursUs.toFixed(1)} µs, floor ${p.floorUs.toFixed(1)} µs, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET})` +
       (ratio > TARGET ? "  ABOVE TARGET" : ""),
   );
   console.log(`    of which script: flush ${p.oursScriptUs.toFixed(1)} µs, floor ${p.floorScriptUs.toFixed(1)} µs`);
 }
-if (plain.result.mismatches > 0) console.log(`  ${plain.result.mismatches} frames whose floor differed from the flush`);
+if (plain.result.mismatches > 0)
+  console.log(`  ${plain.result.mismatches} floor writes that did not end as the flush wrote them`);
 console.log(`  with the CPU slowed 4× (budget ${BUDGET_MS.toFixed(2)} ms, a quarter of a 60 Hz frame):`);
 for (const [name, key] of [
   ["peak training", "peak"],

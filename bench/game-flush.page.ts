@@ -1,32 +1,38 @@
 /**
  * Page code of the whole-game flush benchmark: the real game at peak training
  * (taps at the cap, automatic lifting, exchanges) and at the height of a bout
- * (its last 10 seconds, tapping every 8 frames). Each frame, after the logic and
- * a style pass of its own, the stage's flush is timed with the browser's style and
- * layout pass it causes; then the styles it changed are read off the DOM, put back
- * as they were, and the same changes are written straight to the elements (the
- * floor), timed the same way. The ratio of the two totals is the flush's overhead.
- * Before the flush the elements it will write are restyled unchanged, as the floor's
- * are when put back, so neither meets warmer style data than the other.
- * Also the logic and logic + flush per frame (for a run with the CPU slowed).
+ * (its last 10 seconds, tapping every 8 frames). Each frame, after the logic and a
+ * style pass of its own, is measured one of two ways, chosen at random (seeded, so
+ * no rhythm of the play falls on one side): the stage's flush, timed with the
+ * browser's style and layout pass it causes; or its floor, where the flush runs with
+ * the style writes caught instead of made and the same changes (the last value per
+ * element and property) are then written straight to the elements, timed the same
+ * way. Both meet values the browser has not seen this frame: a floor that puts the
+ * old styles back and writes the new ones again meets them warm, and its writes and
+ * style pass cost about two thirds of a first write. The ratio of the two means is
+ * the flush's overhead. Also the logic and logic + flush per frame (for a run with
+ * the CPU slowed).
  */
 import { GameConst } from "../src/core/GameConst";
 import { SceneManager } from "../src/core/SceneManager";
+import { mulberry32 } from "../src/engine/mulberry32.mjs";
 import type { Control } from "../src/engine/ui/Control";
-import { FlushQueue } from "../src/engine/ui/FlushQueue";
 import { bootBenchGame, type PartStats, stats } from "./lib/benchGame";
 
 export interface FlushPhase {
+  /** Frames measured with the flush, and with the floor. */
   frames: number;
-  /** Microseconds per frame, summed over the phase then divided. */
+  floorFrames: number;
+  /** Microseconds per frame, averaged over the frames of each side. */
   oursUs: number;
   floorUs: number;
   /** The same without the style and layout pass: script time only. */
   oursScriptUs: number;
   floorScriptUs: number;
-  /** Style properties changed per frame, and controls written. */
+  /** Style properties changed per frame (floor frames), and controls written (flush frames). */
   changes: number;
   written: number;
+  /** Flush frames only. */
   logic: PartStats;
   logicFlush: PartStats;
 }
@@ -34,63 +40,67 @@ export interface FlushPhase {
 export interface GameFlushResult {
   peak: FlushPhase;
   bout: FlushPhase;
-  /** Frames whose floor did not end with the same styles as the flush (should be 0). */
+  /** Floor writes whose property did not end as the flush wrote it (should be 0). */
   mismatches: number;
 }
 
-/** Longhands read off a style, written back under the shorthand the game writes. */
-const SHORTHANDS = ["padding", "background-position", "overflow", "mask-position", "mask-size"];
-
-function shorthandOf(name: string): string {
-  for (const s of SHORTHANDS) if (name.startsWith(`${s}-`)) return s;
-  return name;
-}
-
-type Styles = Map<HTMLElement, string>;
-
-function readStyles(root: HTMLElement, into: Styles): void {
-  into.clear();
-  for (const el of root.getElementsByTagName("*")) into.set(el as HTMLElement, (el as HTMLElement).style.cssText);
-}
-
-interface Change {
-  el: HTMLElement;
+interface Write {
+  style: CSSStyleDeclaration;
   name: string;
+  /** "" removes the property. */
   value: string;
 }
 
-/** What the flush changed, as property writes (shorthands where the game writes them). */
-function diff(before: Styles, root: HTMLElement, out: Change[]): void {
-  out.length = 0;
-  for (const node of root.getElementsByTagName("*")) {
-    const el = node as HTMLElement;
-    const was = before.get(el);
-    if (was === undefined || was === el.style.cssText) continue;
-    const old = document.createElement("div").style;
-    old.cssText = was;
-    const names = new Set<string>();
-    for (let i = 0; i < el.style.length; i++) names.add(el.style[i]);
-    for (let i = 0; i < old.length; i++) names.add(old[i]);
-    const done = new Set<string>();
-    for (const longhand of names) {
-      if (old.getPropertyValue(longhand) === el.style.getPropertyValue(longhand)) continue;
-      const short = shorthandOf(longhand);
-      const value = el.style.getPropertyValue(short);
-      const name = value !== "" || old.getPropertyValue(short) !== "" ? short : longhand;
-      if (done.has(name)) continue;
-      done.add(name);
-      out.push({ el, name, value: el.style.getPropertyValue(name) });
+/**
+ * Runs `flush` with every inline-style write caught instead of made; returns the
+ * changes it would have made, the last value per element and property.
+ */
+function catchWrites(flush: () => void): Write[] {
+  const proto = CSSStyleDeclaration.prototype;
+  const set = proto.setProperty;
+  const remove = proto.removeProperty;
+  const last = new Map<CSSStyleDeclaration, Map<string, string>>();
+  const note = (style: CSSStyleDeclaration, name: string, value: string) => {
+    let m = last.get(style);
+    if (!m) {
+      m = new Map();
+      last.set(style, m);
     }
+    m.delete(name);
+    m.set(name, value);
+  };
+  proto.setProperty = function (this: CSSStyleDeclaration, name: string, value: string | null) {
+    note(this, name, value ?? "");
+  };
+  proto.removeProperty = function (this: CSSStyleDeclaration, name: string) {
+    note(this, name, "");
+    return "";
+  };
+  try {
+    flush();
+  } finally {
+    proto.setProperty = set;
+    proto.removeProperty = remove;
   }
+  const out: Write[] = [];
+  for (const [style, m] of last) for (const [name, value] of m) out.push({ style, name, value });
+  return out;
+}
+
+/** How the browser spells `value` for `name` (to compare a floor write with the flush's). */
+const scratch = document.createElement("div").style;
+function canonical(name: string, value: string): string {
+  scratch.cssText = "";
+  if (value !== "") scratch.setProperty(name, value);
+  return scratch.getPropertyValue(name);
 }
 
 export async function runGameFlushBench(now: () => number, baseUrl: string): Promise<GameFlushResult> {
-  const { root, stage, clock, ui, force } = await bootBenchGame(now, baseUrl);
+  const { stage, clock, ui, force } = await bootBenchGame(now, baseUrl);
   const scenes = SceneManager.instance;
   const level = scenes.levelScript;
   const pk = scenes.pkLevelScript;
-  const before: Styles = new Map();
-  const changes: Change[] = [];
+  const pick = mulberry32(20261224);
   let mismatches = 0;
 
   const centre = (varName: string, view: { getVar(name: string): Control } = ui.mainView) => {
@@ -103,6 +113,8 @@ export async function runGameFlushBench(now: () => number, baseUrl: string): Pro
     let floor = 0;
     let oursScript = 0;
     let floorScript = 0;
+    let oursFrames = 0;
+    let floorFrames = 0;
     let changed = 0;
     let written = 0;
     const logic: number[] = [];
@@ -112,53 +124,42 @@ export async function runGameFlushBench(now: () => number, baseUrl: string): Pro
       play();
       clock.step();
       const t1 = now();
-      logic.push(t1 - t0);
-      // The logic's own DOM work (texts, shown and hidden controls) is laid out first; the
-      // elements about to be written are restyled as the floor's are after being put back,
-      // so both start from the same state of the browser's style data.
-      for (const c of (FlushQueue as unknown as { list: Control[] }).list) {
-        const st = c.element.style;
-        const css = st.cssText;
-        st.cssText = css;
+      // The logic's own DOM work (texts, shown and hidden controls) is laid out first.
+      force();
+      if (pick() < 0.5) {
+        const t2 = now();
+        written += stage.flush();
+        oursScript += now() - t2;
+        force();
+        const t3 = now();
+        ours += t3 - t2;
+        oursFrames++;
+        logic.push(t1 - t0);
+        logicFlush.push(t1 - t0 + (t3 - t2));
+        continue;
       }
-      force();
-      readStyles(root, before);
-      const t2 = now();
-      written += stage.flush();
-      oursScript += now() - t2;
-      force();
-      const t3 = now();
-      ours += t3 - t2;
-      logicFlush.push(t1 - t0 + (t3 - t2));
-      const after = new Map<HTMLElement, string>();
-      diff(before, root, changes);
-      for (const c of changes) after.set(c.el, c.el.style.cssText);
-      for (const el of after.keys()) el.style.cssText = before.get(el) ?? "";
-      force();
+      const writes = catchWrites(() => stage.flush());
       const t4 = now();
-      for (const c of changes) {
-        if (c.value === "") c.el.style.removeProperty(c.name);
-        else c.el.style.setProperty(c.name, c.value);
+      for (const w of writes) {
+        if (w.value === "") w.style.removeProperty(w.name);
+        else w.style.setProperty(w.name, w.value);
       }
       floorScript += now() - t4;
       force();
       floor += now() - t4;
-      changed += changes.length;
-      for (const [el, css] of after) {
-        if (el.style.cssText !== css) {
-          mismatches++;
-          el.style.cssText = css;
-        }
-      }
+      floorFrames++;
+      changed += writes.length;
+      for (const w of writes) if (w.style.getPropertyValue(w.name) !== canonical(w.name, w.value)) mismatches++;
     }
     return {
-      frames,
-      oursUs: (ours * 1000) / frames,
-      floorUs: (floor * 1000) / frames,
-      oursScriptUs: (oursScript * 1000) / frames,
-      floorScriptUs: (floorScript * 1000) / frames,
-      changes: changed / frames,
-      written: written / frames,
+      frames: oursFrames,
+      floorFrames,
+      oursUs: (ours * 1000) / Math.max(1, oursFrames),
+      floorUs: (floor * 1000) / Math.max(1, floorFrames),
+      oursScriptUs: (oursScript * 1000) / Math.max(1, oursFrames),
+      floorScriptUs: (floorScript * 1000) / Math.max(1, floorFrames),
+      changes: changed / Math.max(1, floorFrames),
+      written: written / Math.max(1, oursFrames),
       logic: stats(logic),
       logicFlush: stats(logicFlush),
     };
@@ -174,7 +175,7 @@ export async function runGameFlushBench(now: () => number, baseUrl: string): Pro
     if (f % 150 === 75) stage.tap(make.x, make.y);
   };
   measure(300, train);
-  const peak = measure(900, train);
+  const peak = measure(1800, train);
   level.automaticClick = 0;
 
   // The fight: the parade, the offer declined, the countdown, 19 seconds, then the last 10 measured.

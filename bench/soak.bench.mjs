@@ -49,9 +49,15 @@ for (const s of r.snapshots) {
 const first = r.snapshots[0];
 const last = r.snapshots[r.snapshots.length - 1];
 const d = (k) => last[k] - first[k];
+const owners = new Set([...Object.keys(first.domByOwner), ...Object.keys(last.domByOwner)]);
+const moved = [...owners]
+  .map((k) => ({ k, n: (last.domByOwner[k] ?? 0) - (first.domByOwner[k] ?? 0) }))
+  .filter(({ n }) => n !== 0)
+  .map(({ k, n }) => `${k} ${n > 0 ? "+" : ""}${n}`);
 console.log(`  start (after warm-up): ${line(first)}`);
 console.log(`  end:                   ${line(last)}`);
 console.log(
   `  change: textures ${d("textures")}, buffers ${d("buffers")}, programs ${d("programs")}, ` +
     `DOM nodes ${d("domNodes")}, heap ${first.heapMB === null ? "n/a" : `${d("heapMB").toFixed(1)} MB`}`,
 );
+console.log(`  DOM nodes that moved, by view and kind of control: ${moved.join(", ") || "none"}`);

@@ -24,6 +24,8 @@ export interface SoakSnapshot {
   buffers: number;
   programs: number;
   domNodes: number;
+  /** DOM nodes by owner: the view on the stage, then the control's kind (what the count is made of). */
+  domByOwner: Record<string, number>;
   heapMB: number | null;
   props: number;
   bouts: number;
@@ -198,6 +200,7 @@ export async function runSoakBench(
       buffers: info?.memory.geometries ?? 0,
       programs: info?.programs?.length ?? 0,
       domNodes: document.getElementsByTagName("*").length,
+      domByOwner: domByOwner(stage.children),
       heapMB: heap ? heap() / 2 ** 20 : null,
       props: data.propIndex,
       bouts: counts.bouts,
@@ -229,6 +232,20 @@ export async function runSoakBench(
     if (round > 0 && now() - started >= minutes * 60000) break;
   }
   return { webgl: renderer.enabled, snapshots, frames, drawn, notes, ...counts };
+}
+
+/** The elements of each control not in a child control's element (digit cells, text parts), by view and kind. */
+function domByOwner(top: readonly Control[]): Record<string, number> {
+  const out: Record<string, number> = {};
+  const walk = (c: Control, view: string) => {
+    let own = 1 + c.element.getElementsByTagName("*").length;
+    for (const child of c.children) own -= 1 + child.element.getElementsByTagName("*").length;
+    const key = `${view}/${c.constructor.name}`;
+    out[key] = (out[key] ?? 0) + own;
+    for (const child of c.children) walk(child, view);
+  };
+  for (const v of top) walk(v, v.name || v.constructor.name);
+  return out;
 }
 
 function findNamed(root: Control, name: string): Control | null {

@@ -25,13 +25,19 @@ const PUBLIC_DIR = join(import.meta.dirname, "..", "..", "public");
 const PHONE = { width: 390, height: 844 };
 
 /**
+ * Cross-origin isolation: the page's clock then reads to 5 µs instead of 100 µs, which the
+ * benchmarks' per-frame timings of tens of microseconds need.
+ */
+const ISOLATED = { "cross-origin-opener-policy": "same-origin", "cross-origin-embedder-policy": "require-corp" };
+
+/**
  * The public folder as the game asks for it: with the atlas pack that the build (or the dev
  * server) adds, at its path in the game (ATLAS_PACK of src/core/StartFiles.ts).
  */
 function serveGame() {
   const packFile = join(mkdtempSync(join(tmpdir(), "weightlifting-pack-")), "atlases.json");
   writeFileSync(packFile, atlasPack(PUBLIC_DIR));
-  return serve(PUBLIC_DIR, { routes: { "/res/atlas/atlases.json": packFile } });
+  return serve(PUBLIC_DIR, { routes: { "/res/atlas/atlases.json": packFile }, headers: ISOLATED });
 }
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
 <body style="margin:0"><div id="root" style="position:fixed;left:0;top:0;width:100vw;height:100vh"></div></body></html>`;

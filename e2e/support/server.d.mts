@@ -4,5 +4,5 @@ export interface Served {
 }
 export function serve(
   dir: string | (() => string | null),
-  options?: { onRequest?: (path: string) => void; routes?: Record<string, string> },
+  options?: { onRequest?: (path: string) => void; routes?: Record<string, string>; headers?: Record<string, string> },
 ): Promise<Served>;

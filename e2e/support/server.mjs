@@ -22,13 +22,13 @@ const TYPES = {
  * Serves `dir`; resolves to { url, close() }. `dir` may be a function giving the folder to serve
  * at each request, or null for a network that is down (the connection is dropped unanswered).
  * `onRequest(path)` hears every request; `routes` answers some paths from other files
- * ({ "/cordova.js": "/abs/file" }).
+ * ({ "/cordova.js": "/abs/file" }); `headers` are added to every file's answer.
  */
 /**
  * @param {string | (() => string | null)} dir
- * @param {{ onRequest?: (path: string) => void, routes?: Record<string, string> }} [options]
+ * @param {{ onRequest?: (path: string) => void, routes?: Record<string, string>, headers?: Record<string, string> }} [options]
  */
-export function serve(dir, { onRequest, routes = {} } = {}) {
+export function serve(dir, { onRequest, routes = {}, headers = {} } = {}) {
   const folder = typeof dir === "function" ? dir : () => dir;
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
@@ -51,6 +51,7 @@ export function serve(dir, { onRequest, routes = {} } = {}) {
         "content-type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
         "content-length": size,
         "cache-control": "no-store",
+        ...headers,
       });
       createReadStream(file).pipe(res);
     } catch {
