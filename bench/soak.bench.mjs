@@ -45,6 +45,8 @@ const line = (s) =>
 for (const s of r.snapshots) {
   const label = s.round === 0 ? "after warm-up" : `after round ${s.round}`;
   console.log(`  ${label} (${s.minutes.toFixed(1)} min, ${s.bouts} bouts): ${line(s)}`);
+  const fresh = Object.entries(s.newGeometries).map(([part, n]) => `${part} ${n}`);
+  if (s.round > 0 && fresh.length > 0) console.log(`    geometries drawn for the first time: ${fresh.join(", ")}`);
 }
 const first = r.snapshots[0];
 const last = r.snapshots[r.snapshots.length - 1];
@@ -60,4 +62,4 @@ console.log(
   `  change: textures ${d("textures")}, buffers ${d("buffers")}, programs ${d("programs")}, ` +
     `DOM nodes ${d("domNodes")}, heap ${first.heapMB === null ? "n/a" : `${d("heapMB").toFixed(1)} MB`}`,
 );
-console.log(`  DOM nodes that moved, by view and kind of control: ${moved.join(", ") || "none"}`);
+console.log(`  DOM nodes that moved, by view and control: ${moved.join(", ") || "none"}`);

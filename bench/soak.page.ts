@@ -4,13 +4,14 @@
  * exchanges, prop purchases), the upgrade dialog (a level bought), the settings,
  * the promotion window (each of the four boosts granted through a rewarded video),
  * the wardrobe (a skin switched and bought) and a whole fight with its win screen.
- * The first round buys every prop and waits for the sky picture, so each screen and
- * each prop has been shown once;
- * later rounds buy props again from lower down. The GPU's textures, buffers and
+ * The first round buys every prop, waits for the sky picture, grows the athlete
+ * through every height and tries on every hair and pair of trousers, so each screen,
+ * prop, scenery, landmark and garment has been shown once; later rounds buy props
+ * again from lower down. The GPU's textures, buffers and
  * programs, the DOM and the heap are read after that first round and after each
  * later one: after warm-up they should stay where they are.
  */
-import type { Texture } from "three";
+import { type BufferGeometry, Object3D, type Texture } from "three";
 import { DataManager } from "../src/core/DataManager";
 import { GameConst } from "../src/core/GameConst";
 import { SceneManager } from "../src/core/SceneManager";
@@ -24,8 +25,10 @@ export interface SoakSnapshot {
   buffers: number;
   programs: number;
   domNodes: number;
-  /** DOM nodes by owner: the view on the stage, then the control's kind (what the count is made of). */
+  /** DOM nodes by owner: the view on the stage, then the control (what the count is made of). */
   domByOwner: Record<string, number>;
+  /** Geometries drawn for the first time since the last reading, by the part of the scene they belong to. */
+  newGeometries: Record<string, number>;
   heapMB: number | null;
   props: number;
   bouts: number;
@@ -190,6 +193,23 @@ export async function runSoakBench(
     if (!notes.includes(text)) notes.push(text);
   };
   const snapshots: SoakSnapshot[] = [];
+  // Every geometry's first draw, by the part of the scene it belongs to (the GPU's buffers are made then).
+  const drawnGeometries = new Set<string>();
+  let firstDrawn: Record<string, number> = {};
+  Object3D.prototype.onBeforeRender = function (this: Object3D, _r, _s, _c, geometry: BufferGeometry | null) {
+    // A scene is called with no geometry before its objects.
+    if (!geometry || drawnGeometries.has(geometry.uuid)) return;
+    drawnGeometries.add(geometry.uuid);
+    const path: string[] = [];
+    for (let p: Object3D | null = this; p && p !== ui.scene3d; p = p.parent) path.unshift(p.name || p.type);
+    const part = path.slice(0, 4).join("/");
+    firstDrawn[part] = (firstDrawn[part] ?? 0) + 1;
+  };
+  const newGeometries = () => {
+    const fresh = firstDrawn;
+    firstDrawn = {};
+    return fresh;
+  };
   const snapshot = (round: number) => {
     gc?.();
     const info = gl?.info;
@@ -201,6 +221,7 @@ export async function runSoakBench(
       programs: info?.programs?.length ?? 0,
       domNodes: document.getElementsByTagName("*").length,
       domByOwner: domByOwner(stage.children),
+      newGeometries: newGeometries(),
       heapMB: heap ? heap() / 2 ** 20 : null,
       props: data.propIndex,
       bouts: counts.bouts,
@@ -209,12 +230,48 @@ export async function runSoakBench(
 
   for (let round = 0; ; round++) {
     if (round === 0) {
-      // Warm-up: every prop bought once, every screen opened once, the sky picture arrived.
+      // Warm-up: every prop bought once, every screen opened once, the sky picture arrived,
+      // and the athlete grown through every height once, so each scenery and landmark has
+      // stood beside him (the power the rounds earn takes him there only over several rounds).
       while (data.propIndex < LAST_PROP) training(1);
-      for (let waited = 0; !(ui.scene3d.background as Texture | null)?.isTexture && waited < 600; waited++) {
+      // The sky picture and the models beyond the gym come in the background: wait for them.
+      const arrived = () =>
+        (ui.scene3d.background as Texture | null)?.isTexture &&
+        level.farScenery?.ready &&
+        level.landmarks?.ready;
+      for (let waited = 0; !arrived() && waited < 600; waited++) {
         await tick();
         step(1);
       }
+      if (!arrived()) note("the sky picture, the far sceneries or the landmarks had not arrived after warm-up");
+      // From the first prop, whose athlete is the smallest for a power.
+      const earned = data.power;
+      const prop = data.propIndex;
+      data.propIndex = 1;
+      level.refreshData();
+      for (let p = 1; p < Number.MAX_SAFE_INTEGER; p *= 1.5) {
+        data.power = p;
+        level.playScript.refreshAppearance(p, null);
+        step(30);
+      }
+      data.power = earned;
+      data.propIndex = prop;
+      level.refreshData();
+      level.playScript.refreshAppearance(earned, null);
+      step(60);
+      // Every hair and every pair of trousers tried on once in the wardrobe.
+      tap(ui.mainView, "main_skin");
+      step(90);
+      for (let i = 0; i < data.hairLock.length; i++) {
+        ui.skinView.switchHair(true);
+        step(DRAW_EVERY * 2);
+      }
+      for (let i = 0; i < data.skinLock.length; i++) {
+        ui.skinView.switchTrousers(true);
+        step(DRAW_EVERY * 2);
+      }
+      tap(ui.skinView, "skin_close");
+      step(60);
     } else {
       // Props again, bought from lower down: content seen before.
       data.propIndex = 1 + ((round * 7) % 28);
@@ -234,13 +291,13 @@ export async function runSoakBench(
   return { webgl: renderer.enabled, snapshots, frames, drawn, notes, ...counts };
 }
 
-/** The elements of each control not in a child control's element (digit cells, text parts), by view and kind. */
+/** The elements of each control not in a child control's element (digit cells, text parts), by view and control. */
 function domByOwner(top: readonly Control[]): Record<string, number> {
   const out: Record<string, number> = {};
   const walk = (c: Control, view: string) => {
     let own = 1 + c.element.getElementsByTagName("*").length;
     for (const child of c.children) own -= 1 + child.element.getElementsByTagName("*").length;
-    const key = `${view}/${c.constructor.name}`;
+    const key = `${view}/${c.var || c.name || c.constructor.name}`;
     out[key] = (out[key] ?? 0) + own;
     for (const child of c.children) walk(child, view);
   };

@@ -98,6 +98,11 @@ export class LandmarkScenery {
     this.heights = rows.map((r) => r.height);
   }
 
+  /** True once the models have arrived. */
+  get ready(): boolean {
+    return this.landmarks.some((l) => l !== null);
+  }
+
   /** The row index of the landmark standing now, or -1. */
   get shown(): number {
     return this.shownIndex;
