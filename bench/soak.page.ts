@@ -236,9 +236,7 @@ export async function runSoakBench(
       while (data.propIndex < LAST_PROP) training(1);
       // The sky picture and the models beyond the gym come in the background: wait for them.
       const arrived = () =>
-        (ui.scene3d.background as Texture | null)?.isTexture &&
-        level.farScenery?.ready &&
-        level.landmarks?.ready;
+        (ui.scene3d.background as Texture | null)?.isTexture && level.farScenery?.ready && level.landmarks?.ready;
       for (let waited = 0; !arrived() && waited < 600; waited++) {
         await tick();
         step(1);
