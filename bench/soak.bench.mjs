@@ -1,8 +1,10 @@
 // Soak: the whole game played by script in headless Chromium (software WebGL) for SOAK_MINUTES real
 // minutes (default 10) through every screen: training with purchases, the upgrade dialog, the
 // settings, the four boosts, the wardrobe and a whole fight each round. Prints the GPU's textures,
-// buffers and programs (three's renderer.info), the DOM nodes and the heap after the warm-up round
-// (every screen and every prop shown once) and after each later round; after warm-up they stay flat.
+// buffers and programs (three's renderer.info), the DOM nodes (also without the muscle popups rising
+// at that moment, whose number follows the lifting rate) and the heap after the warm-up round (every
+// screen, prop, scenery, landmark and garment shown once) and after each later round; after warm-up
+// they stay flat. Each reading also names the geometries drawn for the first time since the last.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { runGamePage } from "./lib/gamePage.mjs";
@@ -40,7 +42,8 @@ console.log(
     `${r.upgrades} upgrades, ${r.wardrobe} wardrobe visits`,
 );
 const line = (s) =>
-  `textures ${s.textures}, buffers ${s.buffers}, programs ${s.programs}, DOM nodes ${s.domNodes}, ` +
+  `textures ${s.textures}, buffers ${s.buffers}, programs ${s.programs}, DOM nodes ${s.domNodes} ` +
+  `(${s.domNodes - s.popupNodes} without the ${s.popups} muscle popups rising), ` +
   `heap ${s.heapMB === null ? "n/a" : `${s.heapMB.toFixed(1)} MB`}`;
 for (const s of r.snapshots) {
   const label = s.round === 0 ? "after warm-up" : `after round ${s.round}`;
@@ -60,6 +63,6 @@ console.log(`  start (after warm-up): ${line(first)}`);
 console.log(`  end:                   ${line(last)}`);
 console.log(
   `  change: textures ${d("textures")}, buffers ${d("buffers")}, programs ${d("programs")}, ` +
-    `DOM nodes ${d("domNodes")}, heap ${first.heapMB === null ? "n/a" : `${d("heapMB").toFixed(1)} MB`}`,
+    `DOM nodes ${d("domNodes")} (${d("domNodes") - d("popupNodes")} without the rising popups), heap ${first.heapMB === null ? "n/a" : `${d("heapMB").toFixed(1)} MB`}`,
 );
 console.log(`  DOM nodes that moved, by view and control: ${moved.join(", ") || "none"}`);

@@ -16,6 +16,8 @@ import { DataManager } from "../src/core/DataManager";
 import { GameConst } from "../src/core/GameConst";
 import { SceneManager } from "../src/core/SceneManager";
 import type { Control } from "../src/engine/ui/Control";
+import { Image } from "../src/engine/ui/Image";
+import { MUSCLE_SKIN, MUSCLE_STRIKE_SKIN } from "../src/runtime/MusclePopup";
 import { bootBenchGame, tick } from "./lib/benchGame";
 
 export interface SoakSnapshot {
@@ -27,6 +29,9 @@ export interface SoakSnapshot {
   domNodes: number;
   /** DOM nodes by owner: the view on the stage, then the control (what the count is made of). */
   domByOwner: Record<string, number>;
+  /** Muscle popups rising at the reading, and their DOM nodes (icon and digit cells). */
+  popups: number;
+  popupNodes: number;
   /** Geometries drawn for the first time since the last reading, by the part of the scene they belong to. */
   newGeometries: Record<string, number>;
   heapMB: number | null;
@@ -188,6 +193,10 @@ export async function runSoakBench(
     step(120);
   };
 
+  /** The muscle popups rising now: one per lift for 1.5 s, more of them as the upgrades make him lift by himself. */
+  const popupsInFlight = () =>
+    ui.mainView.children.filter((c) => c instanceof Image && (c.skin === MUSCLE_SKIN || c.skin === MUSCLE_STRIKE_SKIN));
+
   const notes: string[] = [];
   const note = (text: string) => {
     if (!notes.includes(text)) notes.push(text);
@@ -221,6 +230,8 @@ export async function runSoakBench(
       programs: info?.programs?.length ?? 0,
       domNodes: document.getElementsByTagName("*").length,
       domByOwner: domByOwner(stage.children),
+      popups: popupsInFlight().length,
+      popupNodes: popupsInFlight().reduce((n, c) => n + 1 + c.element.getElementsByTagName("*").length, 0),
       newGeometries: newGeometries(),
       heapMB: heap ? heap() / 2 ** 20 : null,
       props: data.propIndex,
