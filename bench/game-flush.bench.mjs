@@ -1,8 +1,9 @@
 // The controls' flush in the whole game, against its floor: at peak training and at the height of a
 // bout, the flush (with the browser's style and layout pass) against writing the same style changes
-// straight to the same elements (frames of each kind picked at random), in headless Chromium; target at
-// most 1.15×. Then the same play with the CPU slowed four times (DevTools Emulation.setCPUThrottlingRate, as a mid-range phone): logic
-// and logic + flush per frame, against a quarter of a 60 Hz frame (4.17 ms).
+// straight to the same elements (frames of each kind picked at random), in headless Chromium; target
+// at most 1.15×. Then the same play with the CPU slowed four times (DevTools
+// Emulation.setCPUThrottlingRate, as a mid-range phone): logic and logic + flush per frame, against a
+// quarter of a 60 Hz frame (4.17 ms).
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { runGamePage } from "./lib/gamePage.mjs";

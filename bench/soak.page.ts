@@ -4,11 +4,11 @@
  * exchanges, prop purchases), the upgrade dialog (a level bought), the settings,
  * the promotion window (each of the four boosts granted through a rewarded video),
  * the wardrobe (a skin switched and bought) and a whole fight with its win screen.
- * The first round buys every prop, waits for the sky picture, grows the athlete
- * through every height and tries on every hair and pair of trousers, so each screen,
- * prop, scenery, landmark and garment has been shown once; later rounds buy props
- * again from lower down. The GPU's textures, buffers and
- * programs, the DOM and the heap are read after that first round and after each
+ * The first round buys every prop, waits for the sky picture and the models beyond
+ * the gym, grows the athlete through every height and tries on every hair and pair
+ * of trousers, so each screen, prop, scenery, landmark and garment has been shown
+ * once; later rounds buy props again from lower down. The GPU's textures, buffers
+ * and programs, the DOM and the heap are read after that first round and after each
  * later one: after warm-up they should stay where they are.
  */
 import { type BufferGeometry, Object3D, type Texture } from "three";
@@ -193,6 +193,39 @@ export async function runSoakBench(
     step(120);
   };
 
+  /** The athlete grown from the first prop (the smallest athlete for a power) through every height. */
+  const growThroughEveryHeight = () => {
+    const earned = data.power;
+    const prop = data.propIndex;
+    data.propIndex = 1;
+    level.refreshData();
+    for (let p = 1; p < Number.MAX_SAFE_INTEGER; p *= 1.5) {
+      data.power = p;
+      level.playScript.refreshAppearance(p, null);
+      step(30);
+    }
+    data.power = earned;
+    data.propIndex = prop;
+    level.refreshData();
+    level.playScript.refreshAppearance(earned, null);
+    step(60);
+  };
+  /** Every hair and every pair of trousers tried on once in the wardrobe; nothing bought. */
+  const tryOnEveryGarment = () => {
+    tap(ui.mainView, "main_skin");
+    step(90);
+    for (let i = 0; i < data.hairLock.length; i++) {
+      ui.skinView.switchHair(true);
+      step(DRAW_EVERY * 2);
+    }
+    for (let i = 0; i < data.skinLock.length; i++) {
+      ui.skinView.switchTrousers(true);
+      step(DRAW_EVERY * 2);
+    }
+    tap(ui.skinView, "skin_close");
+    step(60);
+  };
+
   /** The muscle popups rising now: one per lift for 1.5 s, more of them as the upgrades make him lift by himself. */
   const popupsInFlight = () =>
     ui.mainView.children.filter((c) => c instanceof Image && (c.skin === MUSCLE_SKIN || c.skin === MUSCLE_STRIKE_SKIN));
@@ -222,6 +255,7 @@ export async function runSoakBench(
   const snapshot = (round: number) => {
     gc?.();
     const info = gl?.info;
+    const popups = popupsInFlight();
     snapshots.push({
       round,
       minutes: (now() - started) / 60000,
@@ -230,8 +264,8 @@ export async function runSoakBench(
       programs: info?.programs?.length ?? 0,
       domNodes: document.getElementsByTagName("*").length,
       domByOwner: domByOwner(stage.children),
-      popups: popupsInFlight().length,
-      popupNodes: popupsInFlight().reduce((n, c) => n + 1 + c.element.getElementsByTagName("*").length, 0),
+      popups: popups.length,
+      popupNodes: popups.reduce((n, c) => n + 1 + c.element.getElementsByTagName("*").length, 0),
       newGeometries: newGeometries(),
       heapMB: heap ? heap() / 2 ** 20 : null,
       props: data.propIndex,
@@ -253,34 +287,8 @@ export async function runSoakBench(
         step(1);
       }
       if (!arrived()) note("the sky picture, the far sceneries or the landmarks had not arrived after warm-up");
-      // From the first prop, whose athlete is the smallest for a power.
-      const earned = data.power;
-      const prop = data.propIndex;
-      data.propIndex = 1;
-      level.refreshData();
-      for (let p = 1; p < Number.MAX_SAFE_INTEGER; p *= 1.5) {
-        data.power = p;
-        level.playScript.refreshAppearance(p, null);
-        step(30);
-      }
-      data.power = earned;
-      data.propIndex = prop;
-      level.refreshData();
-      level.playScript.refreshAppearance(earned, null);
-      step(60);
-      // Every hair and every pair of trousers tried on once in the wardrobe.
-      tap(ui.mainView, "main_skin");
-      step(90);
-      for (let i = 0; i < data.hairLock.length; i++) {
-        ui.skinView.switchHair(true);
-        step(DRAW_EVERY * 2);
-      }
-      for (let i = 0; i < data.skinLock.length; i++) {
-        ui.skinView.switchTrousers(true);
-        step(DRAW_EVERY * 2);
-      }
-      tap(ui.skinView, "skin_close");
-      step(60);
+      growThroughEveryHeight();
+      tryOnEveryGarment();
     } else {
       // Props again, bought from lower down: content seen before.
       data.propIndex = 1 + ((round * 7) % 28);
