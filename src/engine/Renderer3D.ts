@@ -24,6 +24,7 @@ import {
   Vector3,
   WebGLRenderer,
 } from "three";
+import { updateDrawnMatrices } from "./DrawnMatrices";
 import { PixelCull } from "./PixelCull";
 
 /** What the renderer needs of the stage. */
@@ -208,11 +209,19 @@ export class Renderer3D {
       this.calls = 0;
       return;
     }
+    // Matrices of the drawn part only (three's own pass would remake every node's, hidden ones too).
+    const ownPass = scene.matrixWorldAutoUpdate;
+    if (ownPass) {
+      updateDrawnMatrices(scene);
+      if (camera.parent !== null) camera.updateWorldMatrix(true, false);
+      scene.matrixWorldAutoUpdate = false;
+    }
     const hidden = this.culled;
     PixelCull.hideBelowPixel(camera, this.height * this.ratio, hidden);
     try {
       this.webgl.render(scene, camera);
     } finally {
+      scene.matrixWorldAutoUpdate = ownPass;
       for (const node of hidden) node.visible = true;
       hidden.length = 0;
     }
@@ -226,19 +235,31 @@ export class Renderer3D {
   }
 }
 
+/** A point on the stage. */
+export interface StagePoint {
+  x: number;
+  y: number;
+}
+
+const projected = new Vector3();
+
 /**
  * Stage coordinates (750-wide units, origin top left) of a world point as
- * seen by a camera (Vector3.project). Meaningless for points behind the camera.
+ * seen by a camera (Vector3.project), written into `out`. The camera's
+ * matrices are taken as they stand (the last render, or the caller's
+ * updateMatrixWorld). Meaningless for points behind the camera.
  */
 export function worldToStage(
   point: Vector3,
   camera: Camera,
   stageWidth: number,
   stageHeight: number,
-): { x: number; y: number } {
-  camera.updateMatrixWorld();
-  const p = new Vector3().copy(point).project(camera);
-  return { x: ((p.x + 1) / 2) * stageWidth, y: ((1 - p.y) / 2) * stageHeight };
+  out: StagePoint = { x: 0, y: 0 },
+): StagePoint {
+  const p = projected.copy(point).project(camera);
+  out.x = ((p.x + 1) / 2) * stageWidth;
+  out.y = ((1 - p.y) / 2) * stageHeight;
+  return out;
 }
 
 /** The world position of a node (its matrices brought up to date first). */

@@ -12,7 +12,8 @@
  * console line. Only meshes active at the time are merged (hidden ones keep
  * their own switch); after merging, hiding a merged child no longer hides its
  * geometry — hide the root instead. The merged meshes are not drawn while they
- * project below a pixel (PixelCull).
+ * project below a pixel (PixelCull). The batches and the stand-ins without children never
+ * move: their local matrices are made once (freezeMatrix), not every frame.
  */
 import {
   BufferAttribute,
@@ -26,6 +27,7 @@ import {
   type SkinnedMesh,
 } from "three";
 import { mergeGeometries } from "three/addons/utils/BufferGeometryUtils.js";
+import { freezeMatrix } from "./DrawnMatrices";
 import { ENGINE_OBJECT, originalName } from "./Node3D";
 import { PixelCull } from "./PixelCull";
 
@@ -152,6 +154,9 @@ function replaceWithStandIn(mesh: Mesh): void {
   parent.children[i] = standIn;
   standIn.parent = parent;
   mesh.parent = null;
+  // Its geometry is drawn by the batch: moving it would show nothing, so its matrix is made once.
+  // One that carries children keeps following its own transform.
+  if (standIn.children.length === 0) freezeMatrix(standIn);
 }
 
 /** Merges the static meshes under root's direct children (except those named) into one mesh per material. */
@@ -203,8 +208,10 @@ export function mergeStatic(root: Object3D, exceptNames: readonly string[] = [])
       group = new Object3D();
       group.name = STATIC_BATCH_NAME;
       root.add(group);
+      freezeMatrix(group);
     }
     group.add(mesh);
+    freezeMatrix(mesh);
     PixelCull.add(mesh);
     for (const m of list) replaceWithStandIn(m);
     result.meshes.push(mesh);

@@ -81,6 +81,7 @@ export class PlayerScript extends Script3D {
   fire: EffectHandle | null = null;
 
   private readonly scratch = new Vector3();
+  private readonly onStage = { x: 0, y: 0 };
   /**
    * The growth under way, stepped by this script in the scripts stage rather than by a
    * clock tween (which steps after the late scripts): the camera and the planes, set in
@@ -342,7 +343,7 @@ export class PlayerScript extends Script3D {
   private screenY(node: Object3D, camera: Camera): number {
     node.updateWorldMatrix(true, false);
     this.scratch.setFromMatrixPosition(node.matrixWorld);
-    return TT_Tool.onget2dobj(this.scratch, camera).y;
+    return TT_Tool.onget2dobj(this.scratch, camera, this.onStage).y;
   }
 
   private addEmpty(parent: Object3D, name: string, x: number, y: number, z: number): Object3D {

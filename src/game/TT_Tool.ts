@@ -20,6 +20,9 @@ export interface Point2D {
   y: number;
 }
 
+/** The camera whose matrices were brought up to date last, and in which logic frame. */
+const projectedBy: { camera: Camera | null; frame: number } = { camera: null, frame: -1 };
+
 /** Anything that moves in 2D and can own frame timers (a control). */
 export type Movable2D = Point2D & object;
 
@@ -182,9 +185,19 @@ export class TT_Tool {
     return findPath(root, path);
   }
 
-  /** Stage coordinates of a world point as `camera` sees it (usable directly for a 2D control). */
-  static onget2dobj(point: Vector3, camera: Camera): Point2D {
-    return worldToStage(point, camera, Engine.stage.width, Engine.stage.height);
+  /**
+   * Stage coordinates of a world point as `camera` sees it (usable directly for a 2D control),
+   * written into `out` when one is given. The camera's matrices are brought up to date once a
+   * logic frame, at its first use in that frame.
+   */
+  static onget2dobj(point: Vector3, camera: Camera, out?: Point2D): Point2D {
+    const frame = Engine.clock.frame;
+    if (camera !== projectedBy.camera || frame !== projectedBy.frame) {
+      camera.updateMatrixWorld();
+      projectedBy.camera = camera;
+      projectedBy.frame = frame;
+    }
+    return worldToStage(point, camera, Engine.stage.width, Engine.stage.height, out);
   }
 
   /** Yaw in degrees of to − from, atan2(dx, dz); 0 when a point is missing or the sum fails. */

@@ -6,6 +6,8 @@ describe("worldToStage", () => {
   const camera = new PerspectiveCamera(60, 750 / 1334, 0.1, 100);
   camera.position.set(0, 0, 10);
   camera.lookAt(0, 0, 0);
+  // The matrices are the caller's (the last render's): worldToStage takes them as they stand.
+  camera.updateMatrixWorld();
 
   it.each([
     ["the point looked at", [0, 0, 0], { x: 375, y: 667 }],
@@ -20,8 +22,16 @@ describe("worldToStage", () => {
   it("maps an orthographic view's corners to the stage's corners", () => {
     const ortho = new OrthographicCamera(-1, 1, 1, -1, 0.1, 10);
     ortho.position.z = 5;
+    ortho.updateMatrixWorld();
     expect(worldToStage(new Vector3(-1, 1, 0), ortho, 750, 1000)).toEqual({ x: 0, y: 0 });
     expect(worldToStage(new Vector3(1, -1, 0), ortho, 750, 1000)).toEqual({ x: 750, y: 1000 });
+  });
+
+  it("writes into the point it is given, the same figures as a fresh answer", () => {
+    const out = { x: -1, y: -1 };
+    const p = new Vector3(0.3, -1.2, 2);
+    expect(worldToStage(p, camera, 750, 1334, out)).toBe(out);
+    expect(out).toEqual(worldToStage(p, camera, 750, 1334));
   });
 });
 
