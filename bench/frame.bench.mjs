@@ -1,15 +1,22 @@
-// Render cost of the whole game in headless Chromium (software WebGL), synchronised by a one-pixel
-// read-back, as a ratio to a bare three.js renderer drawing the same scene with the same camera in
-// the same run: at athlete powers 10^3, 10^9 and 10^15 (aim: no power's frame above 1.2× that of
-// 10^3; the big ones are cheaper, the city being a speck then and left out), and
-// the render work per second of game time at 60, 120 and 144 Hz refresh (aim: within 1.1× of 60 Hz).
+// Render CPU time of the whole game in headless Chromium (software WebGL) against a bare three.js
+// page drawing the same visible meshes with the same camera (aim: at most 1.2×, met only when the
+// ratio's upper bound over the blocks meets it), at the park, in the city and at the edge of space;
+// interleaved blocks with an A/A control (the bare page measured twice). Then the draws per second
+// of game time at 60, 120 and 144 Hz refresh (the same number: the frame loop draws once per logic
+// frame). BENCH_BLOCKS sets the number of blocks (default 7, at least 5).
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { runGamePage } from "./lib/gamePage.mjs";
+import { formatRatio, ratioFromBlocks } from "./lib/ratio.mjs";
 
+const AIM = 1.2;
+const blocks = Number(process.env.BENCH_BLOCKS ?? 7);
 const here = dirname(fileURLToPath(import.meta.url));
-const run = await runGamePage(join(here, "frame.page.ts"), "__frameBench", ([base]) =>
-  globalThis.__frameBench.runFrameBench(() => performance.now(), base),
+const run = await runGamePage(
+  join(here, "frame.page.ts"),
+  "__frameBench",
+  ([base, n]) => globalThis.__frameBench.runFrameBench(() => performance.now(), base, n),
+  blocks,
 );
 if (!run) {
   console.log("No Chromium found (set CHROMIUM_PATH): this benchmark needs a real browser; skipped.");
@@ -21,31 +28,19 @@ if (!r.webgl) {
   console.log("No WebGL in this browser: nothing measured.");
   process.exit(0);
 }
-console.log(`frame render, Chromium ${run.version}, SwiftShader WebGL, 390 × 844 (median, read-back synchronised):`);
-for (const p of r.powers) {
+console.log(`render CPU time, Chromium ${run.version}, SwiftShader WebGL, 390 × 844 (GPU idle before each render):`);
+for (const p of r.places) {
   console.log(
-    `  power 10^${Math.round(Math.log10(p.power))}: ours ${p.oursMs.toFixed(1)} ms (${p.oursCalls} calls, ` +
-      `${p.oursTriangles} triangles), bare three.js ${p.bareMs.toFixed(1)} ms (${p.bareCalls} calls, ` +
-      `${p.bareTriangles} triangles), ratio ${(p.oursMs / p.bareMs).toFixed(2)}`,
+    `  ${p.place} (${p.band}, power ${p.power.toExponential(1)}): ours ${p.oursMs.toFixed(2)} ms ` +
+      `(${p.oursCalls} calls, ${p.oursTriangles} triangles, ${p.sceneNodes} nodes in the scene), ` +
+      `bare three.js ${p.bareMs.toFixed(2)} ms (${p.bareCalls} calls, ${p.bareTriangles} triangles, ${p.bareNodes} nodes)`,
   );
-}
-// Flat: no power costs more than 1.2× the smallest one's frame (a frame may cost less once scenery
-// has shrunk below a pixel and is left out).
-const first = r.powers[0];
-for (const p of r.powers.slice(1)) {
-  const ratio = p.oursMs / first.oursMs;
-  console.log(
-    `  power 10^${Math.round(Math.log10(p.power))} against 10^${Math.round(Math.log10(first.power))}: ` +
-      `${ratio.toFixed(2)}× (aim ≤ 1.2)${ratio > 1.2 ? "  ABOVE AIM" : ""}`,
-  );
+  console.log(`    ${formatRatio("ours / bare", ratioFromBlocks(p.ratios, p.controls), AIM)}`);
 }
 const base = r.rates[0];
 for (const q of r.rates) {
-  const ratio = q.renderMsPerSecond / base.renderMsPerSecond;
-  const draws = q.drawsPerSecond / base.drawsPerSecond;
   console.log(
-    `  ${q.hz} Hz: ${q.drawsPerSecond.toFixed(1)} draws and ${q.renderMsPerSecond.toFixed(0)} ms of render per second of game time ` +
-      `(${q.logicFrames} logic frames): draws ${draws.toFixed(2)}×, render time ${ratio.toFixed(2)}× of 60 Hz ` +
-      `(aim ≤ 1.1; the same draws differ only by the machine's noise)${ratio > 1.1 ? "  ABOVE AIM" : ""}`,
+    `  ${q.hz} Hz: ${q.drawsPerSecond.toFixed(1)} draws per second of game time (${q.logicFrames} logic frames)` +
+      `${q.drawsPerSecond > base.drawsPerSecond + 1e-9 ? "  MORE DRAWS THAN AT 60 Hz" : ""}`,
   );
 }

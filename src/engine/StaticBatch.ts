@@ -13,7 +13,8 @@
  * their own switch); after merging, hiding a merged child no longer hides its
  * geometry — hide the root instead. The merged meshes are not drawn while they
  * project below a pixel (PixelCull). The batches and the stand-ins without children never
- * move: their local matrices are made once (freezeMatrix), not every frame.
+ * move: their local matrices are made once (freezeMatrix), not every frame, and those stand-ins
+ * are hidden (they draw nothing), so a render does not walk through them.
  */
 import {
   BufferAttribute,
@@ -154,9 +155,12 @@ function replaceWithStandIn(mesh: Mesh): void {
   parent.children[i] = standIn;
   standIn.parent = parent;
   mesh.parent = null;
-  // Its geometry is drawn by the batch: moving it would show nothing, so its matrix is made once.
-  // One that carries children keeps following its own transform.
-  if (standIn.children.length === 0) freezeMatrix(standIn);
+  // Its geometry is drawn by the batch: a leaf is only a name to find, so its matrix is made once
+  // and it is hidden, which lets each render pass over it. One that carries children stays as it was.
+  if (standIn.children.length === 0) {
+    freezeMatrix(standIn);
+    standIn.visible = false;
+  }
 }
 
 /** Merges the static meshes under root's direct children (except those named) into one mesh per material. */

@@ -31,6 +31,19 @@ interface Rect {
   bottom: number;
 }
 
+const emptyRect = (): Rect => ({ left: 0, top: 0, right: 0, bottom: 0 });
+
+/** The streak counter's per-frame placement works in these (one overlay per game). */
+const scratch = {
+  reach: emptyRect(),
+  bounds: emptyRect(),
+  at: emptyRect(),
+  texts: [] as Rect[],
+  places: [] as number[],
+  a: { x: 0, y: 0 },
+  b: { x: 0, y: 0 },
+};
+
 /**
  * The overlay above every page: money and power, the combo counter of a tap
  * streak and the guide's speech panel. It never takes a tap; everything
@@ -131,65 +144,79 @@ export class MoneyView extends View<typeof MoneyLayout> {
    * Puts the streak counter where it covers none of the readable labels: at its place when it
    * can, else just above a label, else just below the line the label rides; always between the
    * money and power frames and the screen's bottom. With no such place it stays out of sight
-   * until there is one.
+   * until there is one. Runs every frame while the counter shows: it works in scratch space
+   * and allocates nothing.
    */
   private readonly stepAside = (): void => {
     const sign = this.vars.money_X;
     const rest = sign.top + sign.anchorY * sign.height;
-    const labels = this.readable.filter((l) => l.shown && l.text !== "");
     // The counter's reach about its centre at the pulse's largest, and the places it may take.
-    const reach = this.counterReach();
-    const texts = labels.map((l) => this.textBounds(l));
-    const places = [rest];
-    for (const [i, t] of texts.entries()) {
-      const line = labels[i].parent;
-      places.push(t.top - STEP_GAP - reach.bottom);
-      if (line) places.push(MoneyView.boundsIn(line, this).bottom + STEP_GAP - reach.top);
+    const reach = this.counterReach(scratch.reach);
+    const texts = scratch.texts;
+    const places = scratch.places;
+    let n = 0;
+    let p = 0;
+    places[p++] = rest;
+    const readable = this.readable;
+    for (let i = 0; i < readable.length; i++) {
+      const label = readable[i];
+      if (!label.shown || label.text === "") continue;
+      if (texts.length <= n) texts.push(emptyRect());
+      const t = this.textBounds(label, texts[n++]);
+      places[p++] = t.top - STEP_GAP - reach.bottom;
+      const line = label.parent;
+      if (line) places[p++] = MoneyView.boundsIn(line, this, scratch.bounds).bottom + STEP_GAP - reach.top;
     }
     const ceiling = Math.max(
-      MoneyView.boundsIn(this.moneyFrame, this).bottom,
-      MoneyView.boundsIn(this.powerFrame, this).bottom,
+      MoneyView.boundsIn(this.moneyFrame, this, scratch.bounds).bottom,
+      MoneyView.boundsIn(this.powerFrame, this, scratch.bounds).bottom,
     );
-    const free = places.find((y) => {
-      const at = {
-        left: sign.x + reach.left,
-        right: sign.x + reach.right,
-        top: y + reach.top,
-        bottom: y + reach.bottom,
-      };
-      return at.top >= ceiling && at.bottom <= this.height && !texts.some((r) => MoneyView.overlaps(at, r));
-    });
-    sign.y = free ?? rest;
-    sign.alpha = free === undefined ? 0 : 1;
+    const at = scratch.at;
+    at.left = sign.x + reach.left;
+    at.right = sign.x + reach.right;
+    let free = -1;
+    for (let i = 0; i < p && free < 0; i++) {
+      at.top = places[i] + reach.top;
+      at.bottom = places[i] + reach.bottom;
+      if (at.top < ceiling || at.bottom > this.height) continue;
+      let clear = true;
+      for (let k = 0; k < n && clear; k++) clear = !MoneyView.overlaps(at, texts[k]);
+      if (clear) free = i;
+    }
+    sign.y = free < 0 ? rest : places[free];
+    sign.alpha = free < 0 ? 0 : 1;
   };
 
-  /** The streak counter's extent about its centre (sign and count) at the pulse's largest scale. */
-  private counterReach(): Rect {
+  /** The streak counter's extent about its centre (sign and count) at the pulse's largest scale, into `out`. */
+  private counterReach(out: Rect): Rect {
     const sign = this.vars.money_X;
     const count = this.vars.money_Xnumber;
-    const corners = [
-      { x: 0, y: 0 },
-      { x: sign.width, y: sign.height },
-      count.localToParent(0, 0),
-      count.localToParent(count.width, count.height),
-    ];
-    const xs = corners.map((p) => (p.x - sign.anchorX * sign.width) * PULSE);
-    const ys = corners.map((p) => (p.y - sign.anchorY * sign.height) * PULSE);
-    return { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
+    const ax = sign.anchorX * sign.width;
+    const ay = sign.anchorY * sign.height;
+    out.left = Math.min(0, sign.width) - ax;
+    out.right = Math.max(0, sign.width) - ax;
+    out.top = Math.min(0, sign.height) - ay;
+    out.bottom = Math.max(0, sign.height) - ay;
+    const a = count.localToParent(0, 0, scratch.a);
+    const b = count.localToParent(count.width, count.height, scratch.b);
+    out.left = Math.min(out.left, a.x - ax, b.x - ax) * PULSE;
+    out.right = Math.max(out.right, a.x - ax, b.x - ax) * PULSE;
+    out.top = Math.min(out.top, a.y - ay, b.y - ay) * PULSE;
+    out.bottom = Math.max(out.bottom, a.y - ay, b.y - ay) * PULSE;
+    return out;
   }
 
-  /** Where a label's drawn text lies, in this overlay's units: its width, and one em about its middle. */
-  private textBounds(label: Label): Rect {
+  /** Where a label's drawn text lies, in this overlay's units: its width, and one em about its middle; into `out`. */
+  private textBounds(label: Label, out: Rect): Rect {
     const em = label.fittedFontSize;
     const mid = label.height / 2;
-    const a = label.localToStage(label.textLeft, mid - em / 2);
-    const b = label.localToStage(label.textRight, mid + em / 2);
-    return {
-      left: Math.min(a.x, b.x) - this.x,
-      right: Math.max(a.x, b.x) - this.x,
-      top: Math.min(a.y, b.y) - this.y,
-      bottom: Math.max(a.y, b.y) - this.y,
-    };
+    const a = label.localToStageInto(label.textLeft, mid - em / 2, scratch.a);
+    const b = label.localToStageInto(label.textRight, mid + em / 2, scratch.b);
+    out.left = Math.min(a.x, b.x) - this.x;
+    out.right = Math.max(a.x, b.x) - this.x;
+    out.top = Math.min(a.y, b.y) - this.y;
+    out.bottom = Math.max(a.y, b.y) - this.y;
+    return out;
   }
 
   /**
@@ -235,17 +262,23 @@ export class MoneyView extends View<typeof MoneyLayout> {
     }
   }
 
-  /** A control's bounds in its view's own units (a dialog may be sliding in). */
-  private static boundsIn(c: Control, view: Control): Rect {
-    const corners = [
-      c.localToStage(0, 0),
-      c.localToStage(c.width, 0),
-      c.localToStage(0, c.height),
-      c.localToStage(c.width, c.height),
-    ];
-    const xs = corners.map((p) => p.x - view.x);
-    const ys = corners.map((p) => p.y - view.y);
-    return { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
+  /** A control's bounds in its view's own units (a dialog may be sliding in), into `out` (a new one when left out). */
+  private static boundsIn(c: Control, view: Control, out: Rect = emptyRect()): Rect {
+    const p = scratch.a;
+    out.left = Infinity;
+    out.top = Infinity;
+    out.right = -Infinity;
+    out.bottom = -Infinity;
+    for (let k = 0; k < 4; k++) {
+      c.localToStageInto(k & 1 ? c.width : 0, k & 2 ? c.height : 0, p);
+      const x = p.x - view.x;
+      const y = p.y - view.y;
+      out.left = Math.min(out.left, x);
+      out.right = Math.max(out.right, x);
+      out.top = Math.min(out.top, y);
+      out.bottom = Math.max(out.bottom, y);
+    }
+    return out;
   }
 
   private static overlaps(a: Rect, b: Rect): boolean {

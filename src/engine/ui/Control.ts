@@ -394,11 +394,10 @@ export class Control extends Node2D {
     return { x: dx / this._scaleX + pv.x, y: dy / this._scaleY + pv.y };
   }
 
-  /** A point of this control's own space in its parent's space. */
-  localToParent(lx: number, ly: number): Point {
-    const pv = this.pivot;
-    let dx = (lx - pv.x) * this._scaleX;
-    let dy = (ly - pv.y) * this._scaleY;
+  /** A point of this control's own space in its parent's space (written into `out` when one is given). */
+  localToParent(lx: number, ly: number, out?: Point): Point {
+    let dx = (lx - (this._anchorX * this.width + this._pivotX)) * this._scaleX;
+    let dy = (ly - (this._anchorY * this.height + this._pivotY)) * this._scaleY;
     if (this._rotation !== 0) {
       const a = this._rotation * DEG;
       const c = Math.cos(a);
@@ -407,7 +406,10 @@ export class Control extends Node2D {
       dy = dx * s + dy * c;
       dx = rx;
     }
-    return { x: dx + this._x, y: dy + this._y };
+    if (!out) return { x: dx + this._x, y: dy + this._y };
+    out.x = dx + this._x;
+    out.y = dy + this._y;
+    return out;
   }
 
   /** A point of this control's own space in stage units (e.g. its centre: localToStage(width / 2, height / 2)). */
@@ -415,6 +417,29 @@ export class Control extends Node2D {
     let p: Point = { x: lx, y: ly };
     for (let c: Control | null = this; c && !c.stageHost; c = c.parent) p = c.localToParent(p.x, p.y);
     return p;
+  }
+
+  /** localToStage written into `out` and returned: the same point, nothing allocated (per-frame placement). */
+  localToStageInto(lx: number, ly: number, out: Point): Point {
+    let x = lx;
+    let y = ly;
+    for (let c: Control | null = this; c && !c.stageHost; c = c.parent) {
+      let dx = (x - (c._anchorX * c.width + c._pivotX)) * c._scaleX;
+      let dy = (y - (c._anchorY * c.height + c._pivotY)) * c._scaleY;
+      if (c._rotation !== 0) {
+        const a = c._rotation * DEG;
+        const cos = Math.cos(a);
+        const sin = Math.sin(a);
+        const rx = dx * cos - dy * sin;
+        dy = dx * sin + dy * cos;
+        dx = rx;
+      }
+      x = dx + c._x;
+      y = dy + c._y;
+    }
+    out.x = x;
+    out.y = y;
+    return out;
   }
 
   /** A stage point in this control's own space. */

@@ -11,7 +11,6 @@ function world() {
   const house = new Object3D();
   house.position.set(100, 0, 0);
   const arena = new Object3D();
-  arena.visible = false;
   const marker = new Object3D();
   marker.position.set(0, 50, 0);
   root.add(level);
@@ -45,11 +44,15 @@ describe("updateDrawnMatrices", () => {
   it("leaves a hidden part alone and brings it to where its parents moved meanwhile once it shows", () => {
     const w = world();
     updateDrawnMatrices(w.root);
-    w.marker.matrixWorld.identity();
+    w.arena.visible = false;
+    // Its parents are frozen too: the move forces one render's recomputation, not every one's.
+    freezeMatrix(w.root);
+    freezeMatrix(w.level);
     w.level.position.set(10, 0, 0);
+    w.level.updateMatrix();
     updateDrawnMatrices(w.root);
     // Hidden: not computed this render.
-    expect(at(w.marker)).toEqual([0, 0, 0]);
+    expect(at(w.marker)[0]).toBe(0);
     w.arena.visible = true;
     updateDrawnMatrices(w.root);
     expect(at(w.marker)[0]).toBeCloseTo(10);

@@ -224,3 +224,35 @@ describe("Pool and bounce", () => {
     expect(c.x).toBe(100);
   });
 });
+
+describe("points in stage units written into a given point", () => {
+  it("are the points localToStage answers, through scaled, turned and anchored parents", () => {
+    const stage = makeStage();
+    const outer = stage.addChild(new Box());
+    outer.size(300, 200);
+    outer.pos(40, 90);
+    outer.rotation = 30;
+    outer.setScale(1.5);
+    const inner = outer.addChild(new Box());
+    inner.size(80, 60);
+    inner.anchorX = 0.5;
+    inner.anchorY = 1;
+    inner.pivotX = 5;
+    inner.pos(120, 70);
+    inner.rotation = -45;
+    inner.scaleX = 0.8;
+    const out = { x: 0, y: 0 };
+    for (const [x, y] of [
+      [0, 0],
+      [80, 60],
+      [13, -7],
+    ]) {
+      const fresh = inner.localToStage(x, y);
+      expect(inner.localToStageInto(x, y, out)).toBe(out);
+      expect(out.x).toBeCloseTo(fresh.x, 9);
+      expect(out.y).toBeCloseTo(fresh.y, 9);
+      const parent = inner.localToParent(x, y);
+      expect(inner.localToParent(x, y, out)).toEqual(parent);
+    }
+  });
+});
