@@ -3,6 +3,7 @@ import { Engine } from "../engine/Engine";
 import { findChild, setActive } from "../engine/Node3D";
 import { setSkyPanorama } from "../engine/Renderer3D";
 import { addScript } from "../engine/Script3D";
+import { separateSkinnedMaterials } from "../engine/SkinnedTwins";
 import { LevelScript } from "../game/LevelScript";
 import { PkLevelScript } from "../game/PkLevelScript";
 import { TT_Tool } from "../game/TT_Tool";
@@ -46,6 +47,8 @@ export class SceneManager {
     this.unityScene1 = this.template("scene1");
     this.unityScene2 = this.template("scene2");
     this.unityplayer = this.template("Player");
+    // Every athlete and fighter is a clone of it: their skinned and plain meshes keep apart materials.
+    separateSkinnedMaterials(this.unityplayer);
     this.unitySkinScene = this.template("SkinScene");
     this.unitySkinNode = this.template("Skin");
     this.unitySkinColour = this.template("SkinColour");

@@ -40,6 +40,9 @@ function material(): MeshBasicMaterial {
     depthWrite: false,
     side: DoubleSide,
     blending: AdditiveBlending,
+    // Additive and without depth, both faces draw alike in one pass: three would otherwise draw a
+    // transparent two-sided ribbon twice, switching its side (and its program) in between.
+    forceSinglePass: true,
   });
   m.onBeforeCompile = (shader) => {
     shader.vertexShader = shader.vertexShader

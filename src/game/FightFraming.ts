@@ -51,16 +51,15 @@ export class FightFraming {
     let back = 0;
     let lowest = Number.POSITIVE_INFINITY; // min of y − bottom·t·d: u may be at most this + (−bottom·t)·b
     let highest = Number.NEGATIVE_INFINITY; // max of y − top·t·d: u must be at least this − top·t·b
-    for (const node of fighters) {
+    for (let i = 0; i < fighters.length; i++) {
+      const node = fighters[i];
       node.updateWorldMatrix(true, false);
       const feet = this.point.setFromMatrixPosition(node.matrixWorld);
       const h = FIGHTER_HEIGHT_PER_SCALE * node.scale.x;
-      for (const [dy, dz] of [
-        [0, 0],
-        [h, 0],
-        [h / 2, h * FIGHTER_HALF_WIDTH],
-        [h / 2, -h * FIGHTER_HALF_WIDTH],
-      ]) {
+      // Feet, head, and both sides at mid height (no list made: this runs every frame).
+      for (let k = 0; k < 4; k++) {
+        const dy = k === 0 ? 0 : k === 1 ? h : h / 2;
+        const dz = k < 2 ? 0 : (k === 2 ? h : -h) * FIGHTER_HALF_WIDTH;
         const p = this.probe.set(feet.x, feet.y + dy, feet.z + dz).applyMatrix4(this.inverse);
         const depth = -p.z;
         back = Math.max(back, Math.abs(p.x) / ta - depth);

@@ -95,6 +95,8 @@ export class PkLevelScript extends Script3D {
   private countingDown = false;
   /** Moves the fight camera from its own pose so that both fighters fit between the plates and the strike button. */
   private readonly framing = new FightFraming();
+  /** The two fighters' nodes, handed to the framing every frame. */
+  private readonly bothFighters: Object3D[] = [];
 
   private get view(): PkView {
     return UIManager.instance.pkView;
@@ -442,7 +444,10 @@ export class PkLevelScript extends Script3D {
   }
 
   private frameFighters(): void {
-    this.framing.frame(this.S2Camera, [this.play1Script.myNode, this.play2Script.myNode], Engine.stage.height);
+    const both = this.bothFighters;
+    both[0] = this.play1Script.myNode;
+    both[1] = this.play2Script.myNode;
+    this.framing.frame(this.S2Camera, both, Engine.stage.height);
   }
 
   private restoreFightCamera(): void {
