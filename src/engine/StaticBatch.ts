@@ -19,6 +19,7 @@
 import {
   BufferAttribute,
   BufferGeometry,
+  type Color,
   type InstancedMesh,
   type InterleavedBufferAttribute,
   type Material,
@@ -26,6 +27,7 @@ import {
   Mesh,
   Object3D,
   type SkinnedMesh,
+  type Texture,
 } from "three";
 import { mergeGeometries } from "three/addons/utils/BufferGeometryUtils.js";
 import { freezeMatrix } from "./DrawnMatrices";
@@ -163,8 +165,44 @@ function replaceWithStandIn(mesh: Mesh): void {
   }
 }
 
+export interface MergeOptions {
+  /**
+   * Plain-coloured materials (no textures, opaque, no vertex colours of their own) that differ in
+   * nothing but their colour share one batch: each vertex takes its material's colour, drawn by
+   * one copy of the material in white with vertex colours. A set of a dozen paints is one draw.
+   */
+  byColour?: boolean;
+}
+
+/** A key shared by plain-coloured materials alike but for their colour; null for any other material. */
+function colourKey(material: Material): string | null {
+  const m = material as Material & { color?: Color; vertexColors?: boolean };
+  if (!m.color?.isColor || m.vertexColors || m.transparent || m.opacity !== 1) return null;
+  for (const v of Object.values(m)) if ((v as Texture | null)?.isTexture) return null;
+  const json = m.toJSON() as unknown as Record<string, unknown>;
+  for (const k of ["uuid", "name", "color", "metadata", "userData"]) delete json[k];
+  return `colour:${JSON.stringify(json)}`;
+}
+
+/** Every vertex of a prepared part takes `colour` (its source material's: the batch draws it in white). */
+function paint(g: BufferGeometry, colour: Color): void {
+  let a = g.getAttribute("color") as BufferAttribute | undefined;
+  if (!a) {
+    a = new BufferAttribute(new Float32Array(g.getAttribute("position").count * 3), 3);
+    g.setAttribute("color", a);
+  }
+  for (let i = 0; i < a.count; i++) {
+    a.setXYZ(i, colour.r, colour.g, colour.b);
+    if (a.itemSize === 4) a.setW(i, 1);
+  }
+}
+
 /** Merges the static meshes under root's direct children (except those named) into one mesh per material. */
-export function mergeStatic(root: Object3D, exceptNames: readonly string[] = []): StaticBatchResult {
+export function mergeStatic(
+  root: Object3D,
+  exceptNames: readonly string[] = [],
+  options: MergeOptions = {},
+): StaticBatchResult {
   root.updateMatrixWorld(true);
   const rootInverse = new Matrix4().copy(root.matrixWorld).invert();
   const meshes: Mesh[] = [];
@@ -173,24 +211,36 @@ export function mergeStatic(root: Object3D, exceptNames: readonly string[] = [])
     if (exceptNames.includes(originalName(child)) || originalName(child) === STATIC_BATCH_NAME) continue;
     collect(child, meshes, left);
   }
-  const byMaterial = new Map<Material, Mesh[]>();
+  const byMaterial = new Map<Material | string, Mesh[]>();
   for (const m of meshes) {
     const mat = m.material as Material;
-    const list = byMaterial.get(mat);
+    const key = (options.byColour && colourKey(mat)) || mat;
+    const list = byMaterial.get(key);
     if (list) list.push(m);
-    else byMaterial.set(mat, [m]);
+    else byMaterial.set(key, [m]);
   }
   const result: StaticBatchResult = { meshes: [], merged: 0, left: left.n };
   let group = root.children.find((c) => originalName(c) === STATIC_BATCH_NAME) ?? null;
-  for (const [material, list] of byMaterial) {
+  for (const list of byMaterial.values()) {
     if (list.length < 2) {
       result.left += list.length;
       continue;
+    }
+    const paints = new Set(list.map((m) => m.material as Material));
+    let material = list[0].material as Material;
+    if (paints.size > 1) {
+      // One white copy with vertex colours draws every paint of the group.
+      const white = material.clone() as Material & { color: Color; vertexColors: boolean };
+      white.color.setRGB(1, 1, 1);
+      white.vertexColors = true;
+      white.name = "Paints";
+      material = white;
     }
     let merged: BufferGeometry | null = null;
     let parts: BufferGeometry[] = [];
     try {
       parts = prepare(list, rootInverse);
+      if (paints.size > 1) parts.forEach((p, i) => paint(p, (list[i].material as Material & { color: Color }).color));
       merged = mergeGeometries(parts, false);
     } catch (e) {
       console.error(`StaticBatch: cannot merge ${list.length} meshes of material "${material.name}":`, e);

@@ -113,8 +113,9 @@ export class PkLevelScript extends Script3D {
     this.fightCameraPose.copy(this.S2Camera.matrix);
     this.fightCameraFov = this.S2Camera.fov;
     // The sets never move: one draw per material.
-    mergeStatic(this.S1Node, ["Player1", "Player2", "Camera"]);
-    mergeStatic(this.S2Node, ["Player1", "Player2", "Camera", "winParticle"]);
+    // The sets are painted in plain colours: each draws in a call or two.
+    mergeStatic(this.S1Node, ["Player1", "Player2", "Camera"], { byColour: true });
+    mergeStatic(this.S2Node, ["Player1", "Player2", "Camera", "winParticle"], { byColour: true });
     if (this.winParticle) createEffects(this.winParticle);
 
     const scene = SceneManager.instance;

@@ -156,3 +156,35 @@ describe("mergeStatic", () => {
     expect(a.parent).toBeNull();
   });
 });
+
+describe("mergeStatic by colour", () => {
+  it("draws plain paints alike but for their colour in one batch, each vertex in its own paint, and keeps apart the rest", () => {
+    const red = new MeshBasicMaterial({ name: "red", color: 0xff0000 });
+    const blue = new MeshBasicMaterial({ name: "blue", color: 0x0000ff });
+    const glass = new MeshBasicMaterial({ name: "glass", transparent: true, opacity: 0.5 });
+    const root = new Object3D();
+    const parts: Array<[string, MeshBasicMaterial]> = [
+      ["A", red],
+      ["B", blue],
+      ["C", glass],
+      ["D", glass],
+    ];
+    for (const [name, m] of parts) {
+      const child = new Mesh(new BoxGeometry(), m);
+      child.name = name;
+      root.add(child);
+    }
+    const r = mergeStatic(root, [], { byColour: true });
+    expect(r.meshes.length).toBe(2);
+    const paints = r.meshes.find((m) => m.material !== glass) as Mesh;
+    const white = paints.material as MeshBasicMaterial;
+    expect([white.vertexColors, white.color.getHex()]).toEqual([true, 0xffffff]);
+    // The source paints are untouched; the first box's vertices are red, the second's blue.
+    expect(red.color.getHex()).toBe(0xff0000);
+    const colour = paints.geometry.getAttribute("color");
+    const n = new BoxGeometry().getAttribute("position").count;
+    expect([colour.getX(0), colour.getY(0), colour.getZ(0)]).toEqual([1, 0, 0]);
+    expect([colour.getX(n), colour.getY(n), colour.getZ(n)]).toEqual([0, 0, 1]);
+    expect(r.meshes.find((m) => m.material === glass)).toBeDefined();
+  });
+});
