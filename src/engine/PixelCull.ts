@@ -9,6 +9,8 @@
 import { Box3, type Camera, Matrix4, type Mesh, type Object3D, type PerspectiveCamera, Sphere, Vector3 } from "three";
 
 const nodes = new Set<Object3D>();
+/** The same nodes in a list: the per-render walk takes no iterator. */
+const list: Object3D[] = [];
 const localBounds = new WeakMap<Object3D, Sphere>();
 const world = new Sphere();
 const camPos = new Vector3();
@@ -41,11 +43,13 @@ function boundsOf(node: Object3D): Sphere | null {
 export const PixelCull = {
   /** Lets the renderer skip `node` (and everything under it) while it projects below a pixel. */
   add(node: Object3D): void {
+    if (nodes.has(node)) return;
     nodes.add(node);
+    list.push(node);
   },
 
   remove(node: Object3D): void {
-    nodes.delete(node);
+    if (nodes.delete(node)) list.splice(list.indexOf(node), 1);
     localBounds.delete(node);
   },
 
@@ -57,6 +61,7 @@ export const PixelCull = {
   /** Forgets every registration (a test's fresh start). */
   reset(): void {
     nodes.clear();
+    list.length = 0;
   },
 
   /**
@@ -71,7 +76,8 @@ export const PixelCull = {
     camPos.setFromMatrixPosition(cam.matrixWorld);
     // Pixels across per unit of size at distance 1.
     const scale = (heightPx * cam.zoom) / (2 * Math.tan((cam.fov * Math.PI) / 360));
-    for (const node of nodes) {
+    for (let i = 0; i < list.length; i++) {
+      const node = list[i];
       if (!node.visible) continue;
       const local = boundsOf(node);
       if (!local) continue;
