@@ -9,9 +9,11 @@
 // (default 600, after 300 of warm-up).
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { bundle } from "./lib/browser.mjs";
 import { runGamePage } from "./lib/gamePage.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
+const entry = join(here, "alloc.page.ts");
 const FRAMES = Number(process.env.ALLOC_FRAMES ?? 600);
 const WARM_UP = 300;
 /** Bytes between two samples: small, so that a few bytes a frame still show. */
@@ -30,7 +32,20 @@ const PART_OF = {
   render: "draw",
 };
 
-/** Sums a sampling profile: bytes by frame part, and by allocation site (function, line of the page's bundle). */
+/**
+ * The page's bundle is made again here, as the runner makes it: its module comments ("// src/...")
+ * tell which source file a line of it comes from.
+ */
+const files = (await bundle(entry, "__allocBench"))
+  .split("\n")
+  .flatMap((line, i) => (/^\s*\/\/ \S+\.[mc]?[jt]s$/.test(line) ? [[i, line.trim().slice(3)]] : []));
+function fileOf(line) {
+  let found = "";
+  for (const [at, file] of files) if (at <= line) found = file;
+  return found.replace(/^.*node_modules\//, "");
+}
+
+/** Sums a sampling profile: bytes by frame part, and by allocation site (function and source file). */
 function summarise(profile) {
   const parts = { logic: 0, flush: 0, draw: 0, other: 0 };
   const sites = new Map();
@@ -39,8 +54,9 @@ function summarise(profile) {
     const here = part === "other" && PART_OF[name] ? PART_OF[name] : part;
     if (node.selfSize > 0) {
       parts[here] += node.selfSize;
-      const where = node.callFrame.url ? `${node.callFrame.url.split("/").pop()}:` : "line ";
-      const site = `${name || "(anonymous)"} (${where}${node.callFrame.lineNumber + 1})`;
+      const line = node.callFrame.lineNumber;
+      const where = node.callFrame.url || line < 0 ? "native" : fileOf(line);
+      const site = `${name || "(anonymous)"} (${where})`;
       const s = sites.get(site) ?? { bytes: 0, part: here };
       s.bytes += node.selfSize;
       sites.set(site, s);
@@ -52,7 +68,7 @@ function summarise(profile) {
 }
 
 const scenarios = [];
-const run = await runGamePage(join(here, "alloc.page.ts"), "__allocBench", () => true, undefined, {
+const run = await runGamePage(entry, "__allocBench", () => true, undefined, {
   setup: async (page, cdp) => {
     const webgl = await page.evaluate(
       ([base]) => globalThis.__allocBench.boot(() => performance.now(), base),
