@@ -30,13 +30,14 @@ if (run) {
 const ms = (s) => `mean ${s.meanMs.toFixed(3)} ms, median ${s.medianMs.toFixed(2)} ms, p95 ${s.p95Ms.toFixed(2)} ms`;
 console.log(`fight, ${where}, screen ${r.screen.width} × ${r.screen.height}${r.webgl ? "" : " (no WebGL)"}`);
 console.log(
-  `  draw calls: matching ${r.matching.drawCalls}, height of the bout ${r.height.drawCalls}, knockout ${r.knockoutDrawCalls}`,
+  `  draw calls: matching ${r.matching.drawCalls}, height of the bout ${r.height.drawCalls}, ` +
+    `knockout ${r.knockoutDrawCalls} (most of any frame), win screen ${r.winDrawCalls}`,
 );
 console.log(
   `    meshes in view at the height (counted): sets ${r.meshes.scenery}, fighters ${r.meshes.fighters}, other ${r.meshes.other}` +
     ` (the two sets hold ${r.setMeshesInContent} meshes before batching)`,
 );
-const worst = Math.max(r.matching.drawCalls, r.height.drawCalls, r.knockoutDrawCalls);
+const worst = Math.max(r.matching.drawCalls, r.height.drawCalls, r.knockoutDrawCalls, r.winDrawCalls);
 console.log(`    aim ≤ ${AIM}: ${worst <= AIM ? "met" : `NOT MET (${worst})`}`);
 for (const [name, p] of [
   ["matching parade", r.matching],

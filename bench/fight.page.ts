@@ -31,8 +31,10 @@ export interface FightBenchResult {
   screen: { width: number; height: number };
   matching: PhaseResult;
   height: PhaseResult;
-  /** Draw calls with the winner's confetti going. */
+  /** Draw calls with the winner's confetti going: the most of any frame from the knockout to the win screen. */
   knockoutDrawCalls: number;
+  /** Draw calls while the win screen shows. */
+  winDrawCalls: number;
   /** Meshes drawn at the height of the bout (counted), by part. */
   meshes: { scenery: number; fighters: number; other: number };
   /** Without batching the sets would draw this many meshes (counted, whole scene). */
@@ -129,9 +131,15 @@ export async function runFightBench(now: () => number, baseUrl: string, io?: Res
     fighterScale: Math.max(pk.play1Script.myNode.scale.x, pk.play2Script.myNode.scale.x),
     fov: pk.S2Camera.fov,
   };
-  // The clock runs out: the knockout, the confetti.
+  // The clock runs out: the knockout blow and the confetti, frame by frame until the win screen
+  // opens (the most calls of any of those frames), then the win screen over the confetti.
+  let knockoutDrawCalls = 0;
+  for (let i = 0; i < 600 && !ui.winView.isOnStage; i++) {
+    phase(1, false);
+    knockoutDrawCalls = Math.max(knockoutDrawCalls, drawCalls());
+  }
   phase(90, false);
-  const knockoutDrawCalls = drawCalls();
+  const winDrawCalls = drawCalls();
   // The sets as the content has them, before the level merged them.
   const gltf = await new GLTFLoader().parseAsync(await resources.fetchBinary(GameConst.RESURL[0]), "");
   let setMeshes = 0;
@@ -147,6 +155,7 @@ export async function runFightBench(now: () => number, baseUrl: string, io?: Res
     matching,
     height,
     knockoutDrawCalls,
+    winDrawCalls,
     meshes: { scenery, fighters: bodies, other: all - scenery - bodies },
     setMeshesInContent: setMeshes,
     ...result,

@@ -3,7 +3,8 @@
 // ratio's upper bound over the blocks meets it), at the park, in the city and at the edge of space;
 // interleaved blocks with an A/A control (the bare page measured twice). Then the draws per second
 // of game time at 60, 120 and 144 Hz refresh (the same number: the frame loop draws once per logic
-// frame). BENCH_BLOCKS sets the number of blocks (default 7, at least 5).
+// frame). BENCH_BLOCKS sets the number of blocks (default 7, at least 5), BENCH_RENDERS the renders
+// of each side in a block (default 21).
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { runGamePage } from "./lib/gamePage.mjs";
@@ -11,12 +12,14 @@ import { formatRatio, ratioFromBlocks } from "./lib/ratio.mjs";
 
 const AIM = 1.2;
 const blocks = Number(process.env.BENCH_BLOCKS ?? 7);
+const renders = Number(process.env.BENCH_RENDERS ?? 21);
+if (!(blocks >= 5)) throw new Error(`BENCH_BLOCKS: at least five blocks are needed for a spread, not ${blocks}`);
 const here = dirname(fileURLToPath(import.meta.url));
 const run = await runGamePage(
   join(here, "frame.page.ts"),
   "__frameBench",
-  ([base, n]) => globalThis.__frameBench.runFrameBench(() => performance.now(), base, n),
-  blocks,
+  ([base, [n, k]]) => globalThis.__frameBench.runFrameBench(() => performance.now(), base, n, k),
+  [blocks, renders],
 );
 if (!run) {
   console.log("No Chromium found (set CHROMIUM_PATH): this benchmark needs a real browser; skipped.");

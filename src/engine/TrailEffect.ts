@@ -66,6 +66,8 @@ export class TrailEffect implements EffectHandle {
   /** The ribbon mesh, in world coordinates; the effect system keeps it at the scene root. */
   readonly ribbon: Mesh;
   private readonly points: Point[] = [];
+  /** Points out of use, kept for the next ones. */
+  private readonly spare: Point[] = [];
   private readonly maxPoints: number;
   private readonly colorStart: RGBA;
   private wanted = true;
@@ -149,17 +151,22 @@ export class TrailEffect implements EffectHandle {
 
   update(dt: number): void {
     if (this.disposed) return;
+    const points = this.points;
     if (!isActiveInHierarchy(this.object)) {
-      this.points.length = 0;
+      while (points.length) this.spare.push(points.pop() as Point);
       this.ribbon.visible = false;
       return;
     }
     const life = this.description.life;
-    for (const p of this.points) p.age += dt;
-    while (this.points.length && this.points[this.points.length - 1].age > life) this.points.pop();
+    for (let i = 0; i < points.length; i++) points[i].age += dt;
+    while (points.length && points[points.length - 1].age > life) this.spare.push(points.pop() as Point);
     if (this.wanted) {
       this.object.updateWorldMatrix(true, false);
-      const head = this.points.length >= this.maxPoints ? (this.points.pop() as Point) : { pos: new Vector3(), age: 0 };
+      // Points are reused (the oldest, or one that expired): a frame allocates none.
+      const head =
+        points.length >= this.maxPoints
+          ? (points.pop() as Point)
+          : (this.spare.pop() ?? { pos: new Vector3(), age: 0 });
       head.pos.setFromMatrixPosition(this.object.matrixWorld);
       head.age = 0;
       this.points.unshift(head);
