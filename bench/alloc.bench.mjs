@@ -38,10 +38,11 @@ const PART_OF = {
  */
 const files = (await bundle(entry, "__allocBench"))
   .split("\n")
-  .flatMap((line, i) => (/^\s*\/\/ \S+\.[mc]?[jt]s$/.test(line) ? [[i, line.trim().slice(3)]] : []));
+  .flatMap((line, at) => (/^\s*\/\/ \S+\.[mc]?[jt]s$/.test(line) ? [{ at, file: line.trim().slice(3) }] : []));
+/** @param {number} line */
 function fileOf(line) {
   let found = "";
-  for (const [at, file] of files) if (at <= line) found = file;
+  for (const { at, file } of files) if (at <= line) found = file;
   return found.replace(/^.*node_modules\//, "");
 }
 
