@@ -240,7 +240,9 @@ export function mergeStatic(
     let parts: BufferGeometry[] = [];
     try {
       parts = prepare(list, rootInverse);
-      if (paints.size > 1) parts.forEach((p, i) => paint(p, (list[i].material as Material & { color: Color }).color));
+      if (paints.size > 1) {
+        for (const [i, p] of parts.entries()) paint(p, (list[i].material as Material & { color: Color }).color);
+      }
       merged = mergeGeometries(parts, false);
     } catch (e) {
       console.error(`StaticBatch: cannot merge ${list.length} meshes of material "${material.name}":`, e);
