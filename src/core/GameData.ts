@@ -86,7 +86,7 @@ export class GameData {
         target[field] = fixed;
       }
     }
-    if (wearOwned(data) && !repaired.includes("curSkinIndex")) repaired.push("curSkinIndex");
+    for (const field of wearOwned(data)) if (!repaired.includes(field)) repaired.push(field);
     const dropped = Object.keys(stored).filter((key) => !Object.hasOwn(FIELD_CHECKS, key));
     return { data, repaired, dropped };
   }
@@ -204,20 +204,25 @@ const FIELD_CHECKS: Readonly<Record<FieldName, Check>> = {
 /**
  * A skin worn must be one that is owned: the hair and the trousers each
  * index their own table and lock list; one that is not owned (or past the
- * table) is put back to the default. True when something changed.
+ * table) is put back to the default, which is owned from the start. Returns
+ * the fields it changed.
  */
-function wearOwned(data: GameData): boolean {
-  let changed = false;
-  const owned: Array<[boolean[], number]> = [
-    [data.hairLock, HAIR_COUNT],
-    [data.skinLock, TROUSERS_COUNT],
+function wearOwned(data: GameData): FieldName[] {
+  const changed: FieldName[] = [];
+  const owned: Array<[FieldName, boolean[], number]> = [
+    ["hairLock", data.hairLock, HAIR_COUNT],
+    ["skinLock", data.skinLock, TROUSERS_COUNT],
   ];
   const defaults = new GameData().curSkinIndex;
-  owned.forEach(([locks, count], i) => {
+  owned.forEach(([field, locks, count], i) => {
+    if (locks[defaults[i]] !== true) {
+      locks[defaults[i]] = true;
+      changed.push(field);
+    }
     const worn = data.curSkinIndex[i];
     if (worn < count && locks[worn] === true) return;
     data.curSkinIndex[i] = defaults[i];
-    changed = true;
+    if (!changed.includes("curSkinIndex")) changed.push("curSkinIndex");
   });
   return changed;
 }
