@@ -10,7 +10,7 @@ import { join } from "node:path";
 import { type BrowserContext, chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHROMIUM_ARGS } from "./support/chromium.mjs";
-import { text } from "./support/controls";
+import { tap, text } from "./support/controls";
 import { RESULTS_DIR, releaseDir, waitForMainScreen } from "./support/GamePage";
 import { buyProps, openPage, RECORD_KEY, RICH_RECORD, seedRecord, storedRecord } from "./support/recordPages";
 import { serve } from "./support/server.mjs";
@@ -121,7 +121,7 @@ describe("a storage that refuses every write on a first start", () => {
       await game.page.screenshot({ path: join(RESULTS_DIR, "durable-quota.png") });
       await expect.poll(() => game.logs.some((l) => l.includes("showAlert 无法保存进度，请检查存储空间"))).toBe(true);
       for (let i = 0; i < 6; i++) {
-        await game.page.click('[data-var="main_keepbtn"]');
+        await tap(game.page, "main_keepbtn");
         await game.page.waitForTimeout(350);
       }
       expect(Number(await text(game.page, "money_power"))).toBeGreaterThan(0);
