@@ -71,6 +71,8 @@ export class DataManager {
   static readonly MAX_TEXT = 100_000;
   /** Power and the per-lift counters are written at most this often (page time) while they change. */
   static readonly SAVE_EVERY_MS = 1000;
+  /** The start waits at most this long (page time) for the durable copy, once the rest has loaded. */
+  static readonly COPY_WAIT_MS = 2000;
 
   readonly key = DataManager.KEY;
   private _data = new GameData();
@@ -110,6 +112,8 @@ export class DataManager {
     if (!copy) this.copyRead = null;
     else
       void copy.load().then((c) => {
+        // Too late: the start went on without it, and the saves since are newer.
+        if (this.isReady) return;
         this.copyRead = c;
         for (const ready of this.readyWaiters.splice(0)) ready();
       });
@@ -130,19 +134,24 @@ export class DataManager {
     return this.copyRead !== undefined;
   }
 
-  /** Calls `fn` once the durable copy has been read (at once when it has, or when there is none). */
+  /**
+   * Calls `fn` once the durable copy has been read (at once when it has, or
+   * when there is none); a copy that does not answer within COPY_WAIT_MS of
+   * page time is given up.
+   */
   whenReady(fn: () => void): void {
-    if (this.isReady) fn();
-    else this.readyWaiters.push(fn);
+    if (this.isReady) return fn();
+    this.readyWaiters.push(fn);
+    this.clock?.onceReal(DataManager.COPY_WAIT_MS, this, this.giveUpCopy);
   }
 
   /** The durable copy is given up on (it did not answer in time): the start goes on with local storage. */
-  giveUpCopy(): void {
+  readonly giveUpCopy = (): void => {
     if (this.isReady) return;
     console.warn("The durable copy of the saved record did not answer in time; the game starts from local storage");
     this.copyRead = null;
     for (const ready of this.readyWaiters.splice(0)) ready();
-  }
+  };
 
   /** Nothing is written until allowWrites: whether this page may play is not known yet. */
   waitForWrites(): void {

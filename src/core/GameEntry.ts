@@ -34,9 +34,6 @@ export interface StartupEnv {
   reload?: () => void;
 }
 
-/** The start waits at most this long (page time) for the durable copy of the record. */
-export const COPY_WAIT_MS = 3000;
-
 /** Native ads are requested this often, whatever the game is doing. */
 export const NATIVE_AD_INTERVAL_MS = 30000;
 /** The loading view lies above every game view. */
@@ -79,7 +76,6 @@ export class GameEntry {
       this.onePlayer.start();
     }
     DataManager.instance.ReadData();
-    Engine.clock.onceReal(COPY_WAIT_MS, this, () => DataManager.instance.giveUpCopy());
     // Whatever the once-a-second writes still hold must not die with the page.
     this.page = new PageLifecycle(env.document, env.pageWindow ?? null, () => DataManager.instance.flush()).install();
 
@@ -136,7 +132,6 @@ export class GameEntry {
     this.page.uninstall();
     this.startNotice.hide();
     this.onePlayer?.notice.hide();
-    Engine.clock.clearAll(this);
     this.debugPanel?.element.remove();
   }
 }
