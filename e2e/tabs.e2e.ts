@@ -50,6 +50,23 @@ async function shot(p: RecordPage, name: string): Promise<void> {
 }
 
 describe("two pages of the game on one record", () => {
+  it("lets a page that reloads itself play on at once", async () => {
+    const context = await newContext();
+    try {
+      const a = await openPage(context, `${server.url}index.html`);
+      await playing(a.page);
+      for (let i = 0; i < 4; i++) {
+        await a.page.reload();
+        await playing(a.page);
+        await a.page.waitForTimeout(800);
+        expect(await a.page.locator(OTHER_PAGE).count()).toBe(0);
+      }
+      expect(a.errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it.each([
     ["the playing page", "first"],
     ["the other page", "last"],

@@ -23,6 +23,8 @@ export const browserSchedule: Schedule = (ms, fn) => {
 
 /** How long a holder has to give way before the lock is taken from it. */
 export const GIVE_WAY_GRACE_MS = 3000;
+/** A lock found held is asked for once more after this long. */
+export const RETRY_MS = 500;
 /** How long a page waits for a holder to answer when there are no Web Locks. */
 export const ASK_MS = 300;
 
@@ -57,13 +59,15 @@ export class WebPlayLock implements PlayLock {
     });
   }
 
-  acquire(stop: StopPlaying): Promise<boolean> {
+  acquire(stop: StopPlaying, retries = 1): Promise<boolean> {
     this.stop = stop;
     return new Promise<boolean>((resolve) => {
       this.locks
         .request(this.name, { ifAvailable: true }, (lock) => {
           if (!lock) {
-            resolve(false);
+            // A page reloading itself may ask before its old document has let go: once more, a moment later.
+            if (retries > 0) this.schedule(RETRY_MS, () => void this.acquire(stop, retries - 1).then(resolve));
+            else resolve(false);
             return undefined;
           }
           this.holding = true;
