@@ -140,7 +140,10 @@ export class DataManager {
    * page time is given up.
    */
   whenReady(fn: () => void): void {
-    if (this.isReady) return fn();
+    if (this.isReady) {
+      fn();
+      return;
+    }
     this.readyWaiters.push(fn);
     this.clock?.onceReal(DataManager.COPY_WAIT_MS, this, this.giveUpCopy);
   }
