@@ -8,11 +8,13 @@ import { SceneDrawer } from "./core/SceneDrawer";
 import { StageConfig } from "./core/StageConfig";
 import { UIManager } from "./core/UIManager";
 import { installDevTools } from "./devTools";
+import { type DurableCopy, IndexedDbCopy } from "./engine/DurableCopy";
 import { GameClock } from "./engine/GameClock";
 import { HowlerSound } from "./engine/HowlerSound";
-import { type KeyValueStore, LocalStorageStore, MemoryStore } from "./engine/KeyValueStore";
+import { type KeyValueStore, LocalStorageStore, UnavailableStore } from "./engine/KeyValueStore";
 import { Loader } from "./engine/Loader";
 import { browserTimer } from "./engine/PlatformTimer";
+import { browserPlayLock } from "./engine/PlayLock";
 import { Renderer3D } from "./engine/Renderer3D";
 import { browserIO } from "./engine/ResourceIO";
 import { Stage } from "./engine/Stage";
@@ -38,13 +40,24 @@ function keepPageStyle(): void {
   Object.assign(stage.style, { position: "fixed", inset: "0" });
 }
 
-/** localStorage, or memory when the page may not even look at it (some private modes throw here). */
+/** localStorage, or none when the page may not even look at it (some private modes throw here): the game says so. */
 function openStore(): KeyValueStore {
   try {
-    return new LocalStorageStore(window.localStorage);
+    const storage = window.localStorage;
+    if (!storage) throw new Error("the page has no localStorage");
+    return new LocalStorageStore(storage);
   } catch (e) {
     console.warn(`Local storage is not available (${(e as Error).message}); progress is kept in memory only`);
-    return new MemoryStore();
+    return new UnavailableStore(`local storage is not available (${(e as Error).message})`);
+  }
+}
+
+/** The record's second copy in IndexedDB (database "weightlifting"), on disk as soon as it is written. */
+function openCopy(): DurableCopy | null {
+  try {
+    return window.indexedDB ? new IndexedDbCopy(window.indexedDB, "weightlifting", "_weightlifting_") : null;
+  } catch {
+    return null;
   }
 }
 
@@ -68,6 +81,10 @@ const game = createGame({
   sound,
   drawer: new SceneDrawer(renderer),
   store: openStore(),
+  copy: openCopy(),
+  // One page at a time plays the record; a page taking over starts afresh.
+  playLock: browserPlayLock("weightlifting-record"),
+  reload: () => window.location.reload(),
   timer: browserTimer,
   query: window.location.search,
   document,

@@ -86,6 +86,7 @@ export class GameData {
         target[field] = fixed;
       }
     }
+    for (const field of wearOwned(data)) if (!repaired.includes(field)) repaired.push(field);
     const dropped = Object.keys(stored).filter((key) => !Object.hasOwn(FIELD_CHECKS, key));
     return { data, repaired, dropped };
   }
@@ -96,50 +97,85 @@ type FieldName = Exclude<keyof GameData, "ResetData">;
 const INVALID = Symbol("invalid");
 type Check = (stored: unknown, fallback: unknown) => unknown;
 
-const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+/** The props of the prop table: propIndex names one of them. */
+export const PROP_COUNT = 35;
+export const HAIR_COUNT = 13;
+export const TROUSERS_COUNT = 10;
 
-/** A whole number at least `min`; huge ones are clamped to the exact range. */
+/**
+ * A stored number as a number: a JSON number, or a text that holds one
+ * ("123456", as an older or hand-edited record may have it); null otherwise.
+ */
+function numberOf(v: unknown): number | null {
+  if (typeof v === "number") return Number.isFinite(v) ? v : null;
+  if (typeof v !== "string" || v.trim() === "" || v.length > 40) return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A whole amount at least `min`: a fraction is rounded down, huge values are clamped to the exact range. */
 const whole =
   (min: number): Check =>
   (v) => {
-    if (!isWhole(v) || v < min) return INVALID;
-    return v > Number.MAX_SAFE_INTEGER ? adjusted(Number.MAX_SAFE_INTEGER) : v;
+    const n = numberOf(v);
+    if (n === null || Math.floor(n) < min) return INVALID;
+    const kept = Math.min(Math.floor(n), Number.MAX_SAFE_INTEGER);
+    return kept === v ? v : adjusted(kept);
+  };
+
+/** An index into a table of `count` rows: read as a whole amount, out of range it is the nearest row. */
+const index =
+  (count: number): Check =>
+  (v) => {
+    const n = numberOf(v);
+    if (n === null) return INVALID;
+    const kept = Math.min(Math.max(Math.floor(n), 0), count - 1);
+    return kept === v ? v : adjusted(kept);
   };
 
 const finite =
   (min: number): Check =>
-  (v) =>
-    typeof v === "number" && Number.isFinite(v) && v >= min ? v : INVALID;
+  (v) => {
+    const n = numberOf(v);
+    if (n === null || n < min) return INVALID;
+    return n === v ? v : adjusted(n);
+  };
 
 const flag: Check = (v) => (typeof v === "boolean" ? v : INVALID);
 const text: Check = (v) => (typeof v === "string" ? v : INVALID);
 
 /**
- * A list of exactly the default's length. A bad element takes the default's
- * element at that place; a list of another length is not this record's list.
+ * A list of the default's length. An element that is not usable takes the
+ * default's element at that place; a list of another length keeps its first
+ * entries and takes the defaults for the rest.
  */
 const list =
-  (element: (v: unknown, i: number) => boolean): Check =>
+  (element: Check): Check =>
   (v, fallback) => {
     const def = fallback as unknown[];
-    if (!Array.isArray(v) || v.length !== def.length) return INVALID;
-    let bad = false;
-    const out = v.map((e, i) => {
-      if (element(e, i)) return e;
-      bad = true;
-      return def[i];
+    if (!Array.isArray(v)) return INVALID;
+    let changed = v.length !== def.length;
+    const out = def.map((d, i) => {
+      if (i >= v.length) return d;
+      const fixed = element(v[i], d);
+      if (fixed === INVALID) {
+        changed = true;
+        return d;
+      }
+      if (isAdjusted(fixed)) {
+        changed = true;
+        return fixed.adjusted;
+      }
+      return fixed;
     });
-    // A list with a bad element is reported, but keeps its good elements.
-    return bad ? adjusted(out) : out;
+    // A changed list is reported, but keeps what it could.
+    return changed ? adjusted(out) : out;
   };
 
-/** A stored value that was usable only after a change (kept in part, or clamped). */
+/** A stored value that was usable only after a change (kept in part, clamped, or read from a text). */
 const ADJUSTED = Symbol("adjusted");
 const adjusted = (v: unknown) => ({ [ADJUSTED]: true, adjusted: v });
 const isAdjusted = (v: unknown): v is { adjusted: unknown } => typeof v === "object" && v !== null && ADJUSTED in v;
-
-const HAIR_COUNT = 13;
-const TROUSERS_COUNT = 10;
 
 const FIELD_CHECKS: Readonly<Record<FieldName, Check>> = {
   musicState: flag,
@@ -148,21 +184,48 @@ const FIELD_CHECKS: Readonly<Record<FieldName, Check>> = {
   passLevel: whole(0),
   money: whole(0),
   power: whole(0),
-  propIndex: whole(0),
+  propIndex: index(PROP_COUNT),
   maxHeight: finite(0),
   maxYHeight: finite(Number.NEGATIVE_INFINITY),
-  upData: list((e) => isWhole(e) && e >= 0),
+  upData: list(whole(0)),
   dealstate: flag,
   signinCount: whole(0),
   signinDay: whole(Number.MIN_SAFE_INTEGER),
-  curSkinIndex: list((e, i) => isWhole(e) && e >= 0 && e < (i === 0 ? HAIR_COUNT : TROUSERS_COUNT)),
-  hairLock: list((e) => typeof e === "boolean"),
-  skinLock: list((e) => typeof e === "boolean"),
+  // Each index is checked against its own table below, once the locks are known.
+  curSkinIndex: list(whole(0)),
+  hairLock: list(flag),
+  skinLock: list(flag),
   userID: text,
   FirstDay: whole(Number.MIN_SAFE_INTEGER),
   FirstMouth: whole(Number.MIN_SAFE_INTEGER),
-  curOcpx: list(isWhole),
+  curOcpx: list(whole(Number.MIN_SAFE_INTEGER)),
 };
+
+/**
+ * A skin worn must be one that is owned: the hair and the trousers each
+ * index their own table and lock list; one that is not owned (or past the
+ * table) is put back to the default, which is owned from the start. Returns
+ * the fields it changed.
+ */
+function wearOwned(data: GameData): FieldName[] {
+  const changed: FieldName[] = [];
+  const owned: Array<[FieldName, boolean[], number]> = [
+    ["hairLock", data.hairLock, HAIR_COUNT],
+    ["skinLock", data.skinLock, TROUSERS_COUNT],
+  ];
+  const defaults = new GameData().curSkinIndex;
+  owned.forEach(([field, locks, count], i) => {
+    if (locks[defaults[i]] !== true) {
+      locks[defaults[i]] = true;
+      changed.push(field);
+    }
+    const worn = data.curSkinIndex[i];
+    if (worn < count && locks[worn] === true) return;
+    data.curSkinIndex[i] = defaults[i];
+    if (!changed.includes("curSkinIndex")) changed.push("curSkinIndex");
+  });
+  return changed;
+}
 
 /** The stored form's fields, in their order. */
 const FIELDS = Object.keys(FIELD_CHECKS) as FieldName[];

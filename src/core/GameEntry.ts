@@ -3,6 +3,7 @@ import { Engine } from "../engine/Engine";
 import { ErrorAlert } from "../engine/ErrorAlert";
 import { PageLifecycle } from "../engine/PageLifecycle";
 import type { PlatformTimer } from "../engine/PlatformTimer";
+import type { PlayLock } from "../engine/PlayLock";
 import { KRVBridge } from "../platform/KRVBridge";
 import { PlatformManager } from "../platform/PlatformManager";
 import { PlatformType } from "../platform/PlatformType";
@@ -10,6 +11,7 @@ import { LoadView } from "../runtime/page/LoadView";
 import { LOAD_FAILED_TEXT, LOAD_RETRY_CAPTION, LoadLayout } from "../ui/LoadLayout";
 import { DataManager } from "./DataManager";
 import { picturesOf } from "./layoutPictures";
+import { OnePlayer } from "./OnePlayer";
 import { StageConfig } from "./StageConfig";
 import { ATLAS_MAP, ATLAS_PACK, VERSION_MAP } from "./StartFiles";
 import { StartNotice } from "./StartNotice";
@@ -26,6 +28,10 @@ export interface StartupEnv {
   pageWindow?: EventTarget | null;
   /** The platform's own wall clock, for the periodic native-ad call. */
   timer: PlatformTimer;
+  /** One page at a time plays the record (the page's lock); none: this page plays alone. */
+  playLock?: PlayLock | null;
+  /** Starts the page afresh (after taking the game over from another page). */
+  reload?: () => void;
 }
 
 /** Native ads are requested this often, whatever the game is doing. */
@@ -52,6 +58,8 @@ export class GameEntry {
   private readonly page: PageLifecycle;
   /** Says that a file the loading view needs could not be had, and offers to try again. */
   readonly startNotice: StartNotice;
+  /** Keeps other pages from playing the same record while this one does. */
+  readonly onePlayer: OnePlayer | null = null;
 
   constructor(private readonly env: StartupEnv) {
     if (StageConfig.debug || StageConfig.stat || DebugPanel.isRequested(env.query)) {
@@ -63,6 +71,10 @@ export class GameEntry {
     this.startNotice = new StartNotice(Engine.stage.root, LOAD_FAILED_TEXT, LOAD_RETRY_CAPTION);
     if (env.errorTarget) this.errorAlert.install(env.errorTarget);
 
+    if (env.playLock) {
+      this.onePlayer = new OnePlayer(env.playLock, DataManager.instance, Engine.stage.root, env.reload ?? (() => {}));
+      this.onePlayer.start();
+    }
     DataManager.instance.ReadData();
     // Whatever the once-a-second writes still hold must not die with the page.
     this.page = new PageLifecycle(env.document, env.pageWindow ?? null, () => DataManager.instance.flush()).install();
@@ -119,6 +131,7 @@ export class GameEntry {
     this.errorAlert.uninstall();
     this.page.uninstall();
     this.startNotice.hide();
+    this.onePlayer?.notice.hide();
     this.debugPanel?.element.remove();
   }
 }

@@ -13,6 +13,8 @@
  * createGame (CreateGame.ts) is the one caller: it installs the engine
  * services (Engine.clock, Engine.stage, Engine.loader, Engine.sound) first.
  */
+
+import type { DurableCopy } from "../engine/DurableCopy";
 import { Engine } from "../engine/Engine";
 import type { KeyValueStore } from "../engine/KeyValueStore";
 import { DevShell } from "../platform/DevShell";
@@ -27,6 +29,8 @@ import { UIManager } from "./UIManager";
 export interface GameModuleServices extends StartupEnv {
   /** Where the saved record lives. */
   store: KeyValueStore;
+  /** A second copy of the record that is on disk when written (the page's IndexedDB); none: local storage alone. */
+  copy?: DurableCopy | null;
 }
 
 export interface SetupStep {
@@ -45,7 +49,7 @@ export const SETUP_STEPS: readonly SetupStep[] = [
   {
     name: "DataManager",
     run: (s) => {
-      DataManager.instance = new DataManager(s.store, Engine.clock);
+      DataManager.instance = new DataManager(s.store, Engine.clock, s.copy ?? null);
     },
   },
   {

@@ -9,15 +9,16 @@ export class StartNotice {
   private readonly button: HTMLButtonElement;
   private onRetry: (() => void) | null = null;
 
-  /** `text` says what went wrong, `caption` is the retry button's. */
+  /** `text` says what went wrong, `caption` is the retry button's; `name` names the message and button (`name` + "Button") for tests. */
   constructor(
     private readonly host: HTMLElement,
     private readonly text: string,
     caption: string,
+    name?: string,
   ) {
     const doc = host.ownerDocument;
     this.element = doc.createElement("div");
-    this.element.dataset.name = "startNotice";
+    this.element.dataset.name = name ?? "startNotice";
     Object.assign(this.element.style, {
       position: "absolute",
       inset: "0",
@@ -37,7 +38,7 @@ export class StartNotice {
     message.textContent = text;
     this.button = doc.createElement("button");
     this.button.type = "button";
-    this.button.dataset.name = "startRetry";
+    this.button.dataset.name = name ? `${name}Button` : "startRetry";
     this.button.textContent = caption;
     Object.assign(this.button.style, {
       font: "inherit",
@@ -57,7 +58,7 @@ export class StartNotice {
 
   /** Shows the message; the button hides it and calls `retry`. */
   show(failed: readonly string[], retry: () => void): void {
-    console.log(`${this.text}: ${failed.join(", ")}`);
+    console.log(failed.length > 0 ? `${this.text}: ${failed.join(", ")}` : this.text);
     this.onRetry = retry;
     if (!this.element.isConnected) this.host.appendChild(this.element);
   }

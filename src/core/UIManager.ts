@@ -216,10 +216,9 @@ export class UIManager {
     this.mainView.vars.main_upQuang.visible = affordable;
   }
 
-  /** A stored record that could not be read or was set aside: the player hears it once. */
+  /** A stored record that could not be read, was set aside or cannot be written: the player hears it, once each time. */
   tellRecordNotice(): void {
-    const notice = DataManager.instance.takeNotice();
-    if (notice) this.showAlert(notice);
+    DataManager.instance.listenNotices((text) => this.showAlert(text));
   }
 
   /** A short message that rises from the stage centre and goes; alerts never queue. */

@@ -24,3 +24,14 @@ export class LocalStorageStore implements KeyValueStore {
     this.storage.setItem(key, value);
   }
 }
+
+/** Storage the page may not use: nothing is stored, and every write says why. */
+export class UnavailableStore implements KeyValueStore {
+  constructor(private readonly why: string) {}
+  getItem(): string | null {
+    return null;
+  }
+  setItem(): void {
+    throw new Error(this.why);
+  }
+}

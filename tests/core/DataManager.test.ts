@@ -12,6 +12,10 @@ class ScriptedStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   readonly writes: string[] = [];
   failRead = false;
+  /** The writes of the record and of its newest broken copy, in order. */
+  get recordWrites(): string[] {
+    return this.writes.filter((k) => k === KEY || k === BROKEN);
+  }
   failWrite: (key: string) => boolean = () => false;
   getItem(key: string): string | null {
     if (this.failRead) throw new Error("SecurityError: storage is disabled");
@@ -91,7 +95,7 @@ describe("the saved record", () => {
 describe("a stored text that is not JSON", () => {
   it.each(["{", "not a record", '{"money": 5,'])("%j is kept under a second key before anything is written", (text) => {
     const { dm, store } = readWith(text);
-    expect(store.writes).toEqual([BROKEN, KEY]);
+    expect(store.recordWrites).toEqual([BROKEN, KEY]);
     expect(store.data.get(BROKEN)).toBe(text);
     expect(store.data.get(KEY)).toBe(DEFAULT_RECORD);
     expect(dm.money).toBe(0);
@@ -114,35 +118,50 @@ describe("a stored text that is not JSON", () => {
 });
 
 describe("a stored record with missing or unusable fields", () => {
-  // [field, stored value, value it ends with]; every other field of the played record must survive.
-  const cases: Array<[string, unknown, unknown]> = [
-    ["money", "3000", 0],
+  const played = playedRecord();
+  const hair = played.hairLock as boolean[];
+  const trousers = played.skinLock as boolean[];
+  // [field, stored value, value it ends with, other fields that follow from it]; every other field of the played record must survive.
+  const cases: Array<[string, unknown, unknown, Record<string, unknown>?]> = [
+    ["money", "123456", 123456],
+    ["money", " 3000 ", 3000],
+    ["money", 1234.5, 1234],
+    ["money", "1234.5", 1234],
     ["money", -5, 0],
-    ["money", 12.5, 0],
+    ["money", "lots", 0],
+    ["money", "", 0],
     ["power", null, 0],
+    ["power", 1e300, Number.MAX_SAFE_INTEGER],
+    ["propIndex", 35, 34],
+    ["propIndex", 1e9, 34],
     ["propIndex", -1, 0],
+    ["propIndex", "7.9", 7],
     ["maxHeight", -3, 0],
+    ["maxHeight", "12.25", 12.25],
     ["musicState", "yes", true],
     ["userID", 42, ""],
-    ["signinDay", 1.5, -1],
-    ["upData", [1, 2, 3], [0, 0, 0, 0]],
-    ["upData", [4, "5", 6, 7], [4, 0, 6, 7]],
+    ["signinDay", 1.5, 1],
+    ["upData", [1, 2, 3], [1, 2, 3, 0]],
+    ["upData", [1, 2, 3, 4, 5], [1, 2, 3, 4]],
+    ["upData", [4, "5", 6.9, -7], [4, 5, 6, 0]],
     ["upData", "1,2,3,4", [0, 0, 0, 0]],
-    ["hairLock", new Array(14).fill(true), [true, ...new Array(12).fill(false)]],
-    [
-      "skinLock",
-      [true, 1, false, false, false, false, false, false, false, false],
-      [true, false, ...new Array(8).fill(false)],
-    ],
-    ["curSkinIndex", [13, 2], [0, 2]],
-    ["curOcpx", [0, 0], [0, 0, 0]],
+    // Twelve flags: the last hair is not owned any more, so the hair worn goes back to the default.
+    ["hairLock", hair.slice(0, 12), [...hair.slice(0, 12), false], { curSkinIndex: [0, 9] }],
+    ["hairLock", new Array(14).fill(true), new Array(13).fill(true)],
+    ["skinLock", [true, 1, ...trousers.slice(2)], [true, false, ...trousers.slice(2)]],
+    // The default skin is owned from the start.
+    ["skinLock", [false, ...trousers.slice(1)], [true, ...trousers.slice(1)]],
+    ["curSkinIndex", [13, 2], [0, 0]],
+    ["curSkinIndex", [2, 9], [0, 9]],
+    ["curSkinIndex", ["1", 9.5], [1, 9]],
+    ["curOcpx", [5, 6], [5, 6, 0]],
   ];
 
-  it.each(cases)("%s = %j takes %j and the rest is kept", (field, bad, expected) => {
+  it.each(cases)("%s = %j takes %j and the rest is kept", (field, bad, expected, follows = {}) => {
     const record = playedRecord();
     record[field] = bad;
     const { dm, store } = readWith(JSON.stringify(record));
-    const want = { ...playedRecord(), [field]: expected };
+    const want = { ...playedRecord(), [field]: expected, ...follows };
     expect(JSON.parse(store.data.get(KEY) as string)).toEqual(want);
     expect(Object.keys(JSON.parse(store.data.get(KEY) as string))).toEqual(Object.keys(new GameData()));
     expect((dm.data as unknown as Record<string, unknown>)[field]).toEqual(expected);
@@ -163,7 +182,7 @@ describe("a stored record with missing or unusable fields", () => {
   it("keeps the text as it was under the second key before writing the repaired record", () => {
     const text = JSON.stringify({ ...playedRecord(), money: "lots" });
     const { store } = readWith(text);
-    expect(store.writes).toEqual([BROKEN, KEY]);
+    expect(store.recordWrites).toEqual([BROKEN, KEY]);
     expect(store.data.get(BROKEN)).toBe(text);
   });
 
@@ -200,11 +219,11 @@ describe("a stored text that is JSON but not a record", () => {
     ["an object far larger than a record", JSON.stringify({ ...playedRecord(), userID: "x".repeat(200_000) })],
   ])("%s is kept under the second key, once, and the game starts from the defaults", (_what, text) => {
     const { dm, store } = readWith(text);
-    expect(store.writes).toEqual([BROKEN, KEY]);
+    expect(store.recordWrites).toEqual([BROKEN, KEY]);
     expect(store.data.get(BROKEN)).toBe(text);
     expect(store.data.get(KEY)).toBe(DEFAULT_RECORD);
     dm.ReadData();
-    expect(store.writes).toEqual([BROKEN, KEY, KEY]);
+    expect(store.recordWrites).toEqual([BROKEN, KEY, KEY]);
     expect(dm.takeNotice()).toBe(RECORD_RESET_TEXT);
     expect(warn).toHaveBeenCalledTimes(1);
   });
@@ -261,7 +280,7 @@ describe("storage that throws", () => {
     store.failRead = false;
     dm.ReadData();
     expect(dm.money).toBe(3_000_000_000);
-    expect(store.writes).toEqual([KEY]);
+    expect(store.recordWrites).toEqual([KEY]);
     expect(dm.takeNotice()).toBeNull();
   });
 

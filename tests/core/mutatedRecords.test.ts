@@ -42,9 +42,9 @@ class Gen {
   }
 }
 
-/** A record this game could have written, with values of every kind. */
+/** A record this game could have written, with values of every kind (the skins worn are owned). */
 function validRecord(g: Gen): Record<string, unknown> {
-  return {
+  const record = {
     musicState: g.chance(0.5),
     shakeState: g.chance(0.5),
     soundState: g.chance(0.5),
@@ -66,6 +66,11 @@ function validRecord(g: Gen): Record<string, unknown> {
     FirstMouth: g.whole(-1),
     curOcpx: [g.whole(-1), g.whole(-1), g.whole(-1)],
   };
+  for (const [i, locks] of [record.hairLock, record.skinLock].entries()) {
+    locks[0] = true;
+    locks[record.curSkinIndex[i]] = true;
+  }
+  return record;
 }
 
 const deep = (n: number, open = "[", close = "]") => open.repeat(n) + close.repeat(n);
@@ -244,7 +249,10 @@ function readFault({ text, intact, base }: Mutated, parsed: Record<string, unkno
     return store.data.get(KEY) === DEFAULT_TEXT ? null : "did not start from the defaults";
   }
   const final = dm.data as unknown as Record<string, unknown>;
+  // The skins worn are kept only as long as they are still owned.
+  const wornKept = !intact || (intact.has("hairLock") && intact.has("skinLock"));
   for (const field of intact ?? []) {
+    if (field === "curSkinIndex" && !wornKept) continue;
     if (JSON.stringify(final[field]) !== JSON.stringify(base[field])) return `the good field ${field} was lost`;
   }
   // Whatever the reader changed or left out, the text as it was is kept first.

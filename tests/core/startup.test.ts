@@ -77,7 +77,7 @@ describe("start-up", () => {
     [
       "a list of the wrong length",
       '{"upData":[1,2],"propIndex":3}',
-      DEFAULT_RECORD.replace('"propIndex":0', '"propIndex":3'),
+      DEFAULT_RECORD.replace('"propIndex":0', '"propIndex":3').replace('"upData":[0,0,0,0]', '"upData":[1,2,0,0]'),
       '{"upData":[1,2],"propIndex":3}',
     ],
   ])("repairs %s and still reaches the loading view", async (_what, stored, expected, broken) => {

@@ -7,6 +7,8 @@ import { AnimName } from "../../src/game/AnimName";
 import { buildTraining, type Training } from "./trainingFixture";
 
 let t: Training;
+/** A lock list of `n` skins owning the first and the one worn (a record only wears what it owns). */
+const owning = (n: number, worn: number) => Array.from({ length: n }, (_, i) => i === 0 || i === worn);
 
 afterEach(() => t?.dispose());
 
@@ -19,7 +21,7 @@ const carrier = (group: "Skin" | "SkinColour" | "HairColor", i: number) => {
 
 describe("the athlete", () => {
   it("starts lifting the pencil in both hands, calm, with one body and the worn hair", async () => {
-    t = await buildTraining({ record: { curSkinIndex: [4, 0] } });
+    t = await buildTraining({ record: { curSkinIndex: [4, 0], hairLock: owning(13, 4) } });
     const p = t.player;
     expect(p.myAniamtor?.currentState).toBe(AnimName.Weightlifting1);
     for (const hand of [p.LeftHand_Prop, p.RightHand_Prop]) {
@@ -71,7 +73,7 @@ describe("the athlete", () => {
   });
 
   it("wears the record's skins: body colour 2, trousers and hair as worn", async () => {
-    t = await buildTraining({ record: { curSkinIndex: [2, 3] } });
+    t = await buildTraining({ record: { curSkinIndex: [2, 3], hairLock: owning(13, 2), skinLock: owning(10, 3) } });
     for (const body of t.player.skin_BaseNodeAll) {
       expect((body as Mesh).material).toBe(carrier("SkinColour", 2));
       expect((body.children[0] as Mesh).material).toBe(carrier("Skin", 3));

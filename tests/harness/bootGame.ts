@@ -21,10 +21,12 @@ import { DataManager } from "../../src/core/DataManager";
 import type { GameEntry } from "../../src/core/GameEntry";
 import { StageConfig } from "../../src/core/StageConfig";
 import { UIManager } from "../../src/core/UIManager";
+import type { DurableCopy } from "../../src/engine/DurableCopy";
 import { FRAME_MS, GameClock } from "../../src/engine/GameClock";
 import { type KeyValueStore, MemoryStore } from "../../src/engine/KeyValueStore";
 import { Loader } from "../../src/engine/Loader";
 import { ManualTimer } from "../../src/engine/PlatformTimer";
+import type { PlayLock } from "../../src/engine/PlayLock";
 import { Random, type RandomSource, SeededRandom } from "../../src/engine/Random";
 import type { ResourceIO } from "../../src/engine/ResourceIO";
 import { SilentSound } from "../../src/engine/Sound";
@@ -41,6 +43,12 @@ export const PUBLIC_DIR = resolve(import.meta.dirname, "../../public");
 export interface BootOptions {
   /** Storage for the saved record (default: an empty MemoryStore). */
   store?: KeyValueStore;
+  /** The record's durable copy (default none). */
+  copy?: DurableCopy;
+  /** One page at a time plays the record (default none: this game plays alone). */
+  playLock?: PlayLock;
+  /** Called when the game asks the page to start afresh. */
+  reload?: () => void;
   /** The page's query string, e.g. "?debug=true" or "?shell=dev". */
   query?: string;
   /** Seed of the game's random source (default 1). */
@@ -179,6 +187,9 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
       sound,
       drawer: options.drawer,
       store,
+      copy: options.copy,
+      playLock: options.playLock,
+      reload: options.reload,
       timer,
       query: options.query ?? "",
       document,

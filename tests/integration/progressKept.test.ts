@@ -5,7 +5,7 @@
  * reload.
  */
 import { afterEach, describe, expect, it } from "vitest";
-import { DataManager, RECORD_NOT_KEPT_TEXT } from "../../src/core/DataManager";
+import { DataManager, RECORD_NOT_KEPT_TEXT, RECORD_WRITE_FAILED_TEXT } from "../../src/core/DataManager";
 import { GameConst } from "../../src/core/GameConst";
 import { GameData } from "../../src/core/GameData";
 import { GameManager } from "../../src/core/GameManager";
@@ -342,5 +342,54 @@ describe("storage that cannot be read but can be written", () => {
     expect(inner.getItem(DataManager.KEY)).toBe(saved);
     expect(g.logs.at("warn").filter((t) => t.includes("cannot read"))).toHaveLength(1);
     expect(g.logs.count(`showAlert ${RECORD_NOT_KEPT_TEXT}`)).toBe(1);
+  });
+});
+
+describe("storage that refuses to write", () => {
+  it("is said once while the game plays on, and the first write that works keeps everything", async () => {
+    const inner = storeWith({ propIndex: 6 });
+    let full = true;
+    const store: KeyValueStore = {
+      getItem: (key) => inner.getItem(key),
+      setItem: (key, value) => {
+        if (full) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        inner.setItem(key, value);
+      },
+    };
+    const g = await play(store);
+    game = g;
+    for (let i = 0; i < 10; i++) {
+      g.tap("main_keepbtn");
+      g.advanceFrames(30);
+    }
+    g.tap("main_make");
+    g.advanceMs(3000);
+    expect(g.data.money).toBeGreaterThan(0);
+    expect(g.logs.count(`showAlert ${RECORD_WRITE_FAILED_TEXT}`)).toBe(1);
+    full = false;
+    g.tap("main_keepbtn");
+    g.advanceMs(1100);
+    expect(JSON.parse(inner.getItem(DataManager.KEY) ?? "{}").money).toBe(g.data.money);
+  });
+});
+
+describe("the once-a-second save on a slow phone", () => {
+  it("keeps the stored power within about a second of page time of what is shown, at 4 frames a second", async () => {
+    const g = await play(storeWith({ propIndex: 6 }));
+    game = g;
+    const shown: Array<{ at: number; power: number }> = [];
+    let worst = 0;
+    for (let f = 0; f < 60; f++) {
+      g.tap("main_keepbtn");
+      g.stall(260);
+      shown.push({ at: g.pageMs, power: g.data.power });
+      const stored = JSON.parse(g.store.getItem(DataManager.KEY) ?? "{}").power;
+      // How long the page has shown more power than is stored.
+      const ahead = shown.find((s) => s.power > stored);
+      worst = Math.max(worst, ahead ? g.pageMs - ahead.at : 0);
+    }
+    expect(g.data.power).toBeGreaterThan(0);
+    expect(worst).toBeGreaterThan(0);
+    expect(worst).toBeLessThanOrEqual(DataManager.SAVE_EVERY_MS + 260);
   });
 });

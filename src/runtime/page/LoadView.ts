@@ -1,3 +1,4 @@
+import { DataManager } from "../../core/DataManager";
 import { GameConst } from "../../core/GameConst";
 import { UIManager } from "../../core/UIManager";
 import { DamagedResourceError } from "../../engine/DamagedResourceError";
@@ -135,7 +136,8 @@ export class LoadView extends View<typeof LoadLayout> {
       else this.loadFinishCount++;
       const all =
         this.loadFinishCount === this.loadResource.length && this.pictureFinishCount === this.loadPicture.length;
-      if (all) this.loadFinish();
+      // The record's durable copy is read meanwhile; the game is built from the newer of the two.
+      if (all) DataManager.instance.whenReady(() => this.loadFinish());
       else if (reported === urls.length && damaged.length > 0)
         this.showBroken(damaged.map((e) => e.message).join("; "));
       else if (reported === urls.length && failed.length > 0) this.showFailed(failed);
