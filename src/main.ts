@@ -96,10 +96,18 @@ function registerOfflineCache(): void {
   });
 }
 
-/** The one frame loop: every screen refresh runs one frame of the game. */
+/**
+ * The one frame loop: every screen refresh runs one frame of the game. The next frame is asked
+ * for first, so nothing this one throws can stop the loop; what escapes the game's own guards
+ * is told by the error alert like any uncaught error.
+ */
 const frame = (t: number): void => {
-  game.frame(t);
-  registerOfflineCache();
   window.requestAnimationFrame(frame);
+  try {
+    game.frame(t);
+    registerOfflineCache();
+  } catch (e) {
+    clock.report(e, "frame");
+  }
 };
 window.requestAnimationFrame(frame);
