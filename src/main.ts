@@ -75,7 +75,7 @@ const game = createGame({
   pageWindow: window,
 });
 
-if (__DEV_TOOLS__) installDevTools(stage);
+if (__DEV_TOOLS__) installDevTools(stage, renderer);
 
 // A drag turns the view between logic frames: the next screen refresh draws it.
 for (const type of ["mousedown", "mousemove", "mouseup"]) stage.on(type, renderer, () => renderer.invalidate());

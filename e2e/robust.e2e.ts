@@ -1,0 +1,348 @@
+/**
+ * The game against what a phone does to it: a GPU context lost and given back (in training with
+ * the effects playing, over the sceneries, in a bout), a browser call or a timer that throws once
+ * inside a frame, and a native part that throws a Symbol or answers with values no code expects.
+ */
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { byVar, tap, text, withRecord } from "./support/controls";
+import { type GamePage, waitForMainScreen } from "./support/GamePage";
+import { useBrowser } from "./support/session";
+
+const session = useBrowser();
+
+interface Picture {
+  columns: number;
+  rows: number;
+  cells: number[];
+}
+
+interface Dev {
+  picture(options?: { effects?: boolean; cell?: number }): Picture | null;
+  click(varName: string): void;
+  setPower(power: number): void;
+  farSceneryReady(): boolean;
+  failInTimer(message: string): void;
+}
+
+/** The 3D scene as drawn now, with and without its effects, read back from the GPU. */
+async function pictures(page: Page, taps = 0): Promise<{ on: Picture; off: Picture }> {
+  return page.evaluate(async (taps) => {
+    const dev = (globalThis as unknown as { __weightliftingDev: Dev }).__weightliftingDev;
+    const frames = (n: number) =>
+      new Promise<void>((done) => {
+        const step = () => (--n <= 0 ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      });
+    // Taps in a quick row keep the fast-lift look, its trails and its fire, going.
+    for (let i = 0; i < taps; i++) {
+      dev.click("main_keepbtn");
+      await frames(22);
+    }
+    const on = dev.picture({ effects: true });
+    const off = dev.picture({ effects: false });
+    if (!on || !off) throw new Error("no WebGL in this page");
+    return { on, off };
+  }, taps);
+}
+
+/** Spread of the cells' brightness: about 0 for a blank canvas. */
+function spread(p: Picture): number {
+  const n = p.cells.length;
+  const mean = p.cells.reduce((a, b) => a + b, 0) / n;
+  return Math.sqrt(p.cells.reduce((a, b) => a + (b - mean) ** 2, 0) / n);
+}
+
+/** Share of cells whose brightness differs by more than `by` between two pictures. */
+function differing(a: Picture, b: Picture, by: number): number {
+  let n = 0;
+  for (let i = 0; i < a.cells.length; i++) if (Math.abs(a.cells[i] - b.cells[i]) > by) n++;
+  return n / a.cells.length;
+}
+
+/** Loses the canvas's WebGL context through WEBGL_lose_context and waits for the loss. */
+async function loseContext(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const canvas = document.querySelector("canvas") as HTMLCanvasElement;
+        const ext = (canvas.getContext("webgl2") as WebGL2RenderingContext).getExtension("WEBGL_lose_context");
+        if (!ext) throw new Error("WEBGL_lose_context is missing");
+        (globalThis as unknown as { loseExt: WEBGL_lose_context }).loseExt = ext;
+        canvas.addEventListener("webglcontextlost", () => done(), { once: true });
+        ext.loseContext();
+      }),
+  );
+}
+
+async function restoreContext(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const canvas = document.querySelector("canvas") as HTMLCanvasElement;
+        canvas.addEventListener("webglcontextrestored", () => done(), { once: true });
+        (globalThis as unknown as { loseExt: WEBGL_lose_context }).loseExt.restoreContext();
+      }),
+  );
+  // A few frames to draw (and compile) the scene on the new context.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let n = 10;
+        const step = () => (--n <= 0 ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+const power = async (page: Page) => Number((await text(page, "money_power")).replace("万", "e4"));
+
+/** Taps the lift button `n` times, past the lock between lifts. */
+async function lift(page: Page, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await tap(page, "main_keepbtn");
+    await page.waitForTimeout(380);
+  }
+}
+
+/**
+ * Loses and restores the context where the game stands and checks the scene comes back as it was,
+ * effects included; returns the figures for the report.
+ */
+async function loseAndRestore(game: GamePage, name: string, taps: number, duringLoss: () => Promise<void>) {
+  const page = game.page;
+  const before = await pictures(page, taps);
+  const again = await pictures(page, taps);
+  await game.screenshot(`robust/${name}-before`);
+  await loseContext(page);
+  const lost = await pictures(page, 0);
+  await duringLoss();
+  await game.screenshot(`robust/${name}-lost`);
+  await restoreContext(page);
+  const after = await pictures(page, taps);
+  await game.screenshot(`robust/${name}-restored`);
+  const figures = {
+    spreadBefore: spread(before.on),
+    spreadLost: spread(lost.on),
+    spreadAfter: spread(after.on),
+    // Between two pictures before the loss (the animation alone), and before against after.
+    changedBeforeAgain: differing(before.on, again.on, 40),
+    changedLost: differing(before.on, lost.on, 40),
+    changedAfter: differing(before.on, after.on, 40),
+    effectsBefore: differing(before.on, before.off, 6),
+    effectsAfter: differing(after.on, after.off, 6),
+  };
+  console.log(`${name}: ${JSON.stringify(figures)}`);
+  // Blank while lost, drawn again after: as close to the picture before as the animation allows.
+  expect(figures.spreadLost).toBeLessThan(1);
+  expect(figures.changedLost).toBeGreaterThan(0.3);
+  expect(figures.spreadAfter).toBeGreaterThan(10);
+  expect(figures.changedAfter).toBeLessThan(Math.max(0.05, 3 * figures.changedBeforeAgain));
+  return figures;
+}
+
+describe("a lost GPU context", () => {
+  it("in training with the effects playing: blank while lost, then the scene, the athlete and the effects again, and taps still lift", async () => {
+    const game = await session.open({ beforeOpen: withRecord({ propIndex: 1 }) });
+    const page = game.page;
+    await waitForMainScreen(page);
+    await page.waitForTimeout(1500);
+    let during = { before: 0, after: 0 };
+    const figures = await loseAndRestore(game, "training", 6, async () => {
+      const before = await power(page);
+      await lift(page, 3);
+      during = { before, after: await power(page) };
+    });
+    // The trails and the fire are drawn before and after.
+    expect(figures.effectsBefore).toBeGreaterThan(0.002);
+    expect(figures.effectsAfter).toBeGreaterThan(figures.effectsBefore / 3);
+    // Logic went on while nothing was drawn, and taps lift after the restore too.
+    expect(during.after).toBeGreaterThan(during.before);
+    const before = await power(page);
+    await lift(page, 3);
+    expect(await power(page)).toBeGreaterThan(before);
+  }, 180000);
+
+  it("over the sceneries beyond the city: each drawn again after a loss", async () => {
+    const game = await session.open({ beforeOpen: withRecord({ propIndex: 1 }) });
+    const page = game.page;
+    await waitForMainScreen(page);
+    // The city, the mountains and the edge of space (see the height table's bands).
+    for (const [name, p] of [
+      ["city", 110000],
+      ["mountains", 2e6],
+      ["space", 5e8],
+    ] as const) {
+      await page.evaluate(
+        (v) => (globalThis as unknown as { __weightliftingDev: Dev }).__weightliftingDev.setPower(v),
+        p,
+      );
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            (globalThis as unknown as { __weightliftingDev: Dev }).__weightliftingDev.farSceneryReady(),
+          ),
+        )
+        .toBe(true);
+      await page.waitForTimeout(2500);
+      await loseAndRestore(game, `scenery-${name}`, 0, async () => {});
+    }
+  }, 240000);
+
+  it("in a bout: the fighters drawn again and taps still strike", async () => {
+    const game = await session.open({ beforeOpen: withRecord({ propIndex: 1 }) });
+    const page = game.page;
+    await page.waitForSelector(byVar("main_pkBtn"), { state: "visible", timeout: 30000 });
+    await page.waitForSelector(byVar("load_txt"), { state: "detached", timeout: 30000 });
+    await tap(page, "main_pkBtn");
+    await page.waitForSelector(byVar("push_close"), { state: "visible", timeout: 30000 });
+    await tap(page, "push_close");
+    await page.waitForSelector(byVar("push_close"), { state: "detached" });
+    await tap(page, "pk_startGameBtn");
+    await expect.poll(() => text(page, "pk_time"), { timeout: 60000 }).toBe("0:29");
+    let scores = { before: 0, after: 0 };
+    await loseAndRestore(game, "bout", 0, async () => {
+      const before = Number(await text(page, "pk_player1Value"));
+      for (let i = 0; i < 6; i++) {
+        await tap(page, "pk_keepbtn");
+        await page.waitForTimeout(120);
+      }
+      scores = { before, after: Number(await text(page, "pk_player1Value")) };
+    });
+    expect(scores.after).toBeGreaterThan(scores.before);
+    const before = Number(await text(page, "pk_player1Value"));
+    for (let i = 0; i < 6; i++) {
+      await tap(page, "pk_keepbtn");
+      await page.waitForTimeout(120);
+    }
+    expect(Number(await text(page, "pk_player1Value"))).toBeGreaterThan(before);
+  }, 180000);
+});
+
+/** Takes the console errors matching `pattern` out of the page's list (they are the test's own); returns them. */
+function takeErrors(game: GamePage, pattern: RegExp): string[] {
+  const taken = game.errors.filter((e) => pattern.test(e));
+  game.errors.splice(0, game.errors.length, ...game.errors.filter((e) => !pattern.test(e)));
+  return taken;
+}
+
+describe("a call that throws inside a frame", () => {
+  it.each([
+    [
+      "a style write of the flush",
+      "stage flush: Error: setProperty refused once",
+      (page: Page) =>
+        page.evaluate(() => {
+          const proto = CSSStyleDeclaration.prototype;
+          const setProperty = proto.setProperty;
+          proto.setProperty = () => {
+            proto.setProperty = setProperty;
+            throw new Error("setProperty refused once");
+          };
+        }),
+    ],
+    [
+      "a draw call of the renderer",
+      "draw: Error: drawElements refused once",
+      (page: Page) =>
+        page.evaluate(() => {
+          const proto = WebGL2RenderingContext.prototype;
+          const drawElements = proto.drawElements;
+          proto.drawElements = () => {
+            proto.drawElements = drawElements;
+            throw new Error("drawElements refused once");
+          };
+        }),
+    ],
+    [
+      "a timer's callback",
+      "timer GameClock.failingTimer: Error: a timer refused once",
+      (page: Page) =>
+        page.evaluate(() =>
+          (globalThis as unknown as { __weightliftingDev: Dev }).__weightliftingDev.failInTimer("a timer refused once"),
+        ),
+    ],
+  ])(
+    "(%s) is told in the error strip, and the game goes on lifting",
+    async (_what, message, arm) => {
+      const game = await session.open({ beforeOpen: withRecord({ propIndex: 1 }) });
+      const page = game.page;
+      await waitForMainScreen(page);
+      await lift(page, 2);
+      await arm(page);
+      const before = await power(page);
+      await lift(page, 4);
+      expect(await power(page)).toBeGreaterThan(before);
+      const strip = page.locator('[data-role="error-alert"]');
+      await expect.poll(() => strip.textContent()).toContain(message);
+      expect(takeErrors(game, /refused once/)).toEqual([expect.stringContaining(`Uncaught error: ${message}`)]);
+      await game.screenshot(`robust/throw-${message.split(":")[0].replace(/\W+/g, "-")}`);
+
+      // The strip lets taps through to the game beneath it, and a tap on it closes it.
+      const box = await strip.boundingBox();
+      if (!box) throw new Error("the error strip is not on the screen");
+      const under = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-role="error-alert"]') === null,
+        [box.x + box.width / 2, box.y + box.height / 2] as const,
+      );
+      expect(under).toBe(true);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(() => strip.isVisible()).toBe(false);
+      const after = await power(page);
+      await lift(page, 2);
+      expect(await power(page)).toBeGreaterThan(after);
+    },
+    120000,
+  );
+});
+
+describe("a hostile native part", () => {
+  it("throwing a Symbol, or answering with values no code expects, breaks nothing out", async () => {
+    const game = await session.open({
+      beforeOpen: async (page) => {
+        await withRecord({ propIndex: 1, money: 3 })(page);
+        await page.addInitScript(() => {
+          const poisoned = new Proxy(
+            {},
+            {
+              get() {
+                throw Symbol("poisoned read");
+              },
+            },
+          );
+          (globalThis as Record<string, unknown>).cordova = {
+            exec(success: (v: unknown) => void, failure: (v: unknown) => void, _service: string, action: string) {
+              if (action === "showVideo") {
+                // Answers with a Proxy whose every read throws, twice, and a Symbol as a failure.
+                setTimeout(() => {
+                  success(poisoned);
+                  success(Symbol("again"));
+                  failure(Symbol("late failure"));
+                }, 50);
+                return;
+              }
+              throw Symbol("native part refused");
+            },
+          };
+        });
+      },
+    });
+    const page = game.page;
+    await waitForMainScreen(page);
+    // showNative through a shell that throws a Symbol: logged, and the skin view still opens.
+    await tap(page, "main_skin");
+    await page.waitForSelector(byVar("skin_close"), { state: "visible" });
+    await page.waitForTimeout(700);
+    await tap(page, "skin_close");
+    await page.waitForSelector(byVar("skin_close"), { state: "detached" });
+    // showVideo answered with hostile values: granted once, nothing escapes.
+    await tap(page, "main_push");
+    await expect.poll(() => page.locator("text=试用成功").count()).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    const logged = takeErrors(game, /KRVBridge: the shell could not run "showNative": Symbol\(native part refused\)/);
+    expect(logged.length).toBeGreaterThanOrEqual(1);
+    expect(game.errors).toEqual([]);
+    expect(game.logTexts()).toContain("视频播放未完成，不下放奖励");
+    expect(await page.locator('[data-role="error-alert"]').count()).toBe(0);
+  }, 120000);
+});
