@@ -28,8 +28,8 @@ function firstThatWorks(value: unknown): string {
 /** "Name: message" for an Error (or a thing shaped like one, as some shells throw). */
 function asError(value: object): string | undefined {
   if (!(value instanceof Error)) return undefined;
-  const name = textOf((value as { name?: unknown }).name) || "Error";
-  const message = textOf((value as { message?: unknown }).message);
+  const name = attempt(() => textOf((value as { name?: unknown }).name)) || "Error";
+  const message = attempt(() => textOf((value as { message?: unknown }).message)) ?? "";
   return message ? `${name}: ${message}` : name;
 }
 
