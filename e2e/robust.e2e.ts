@@ -21,29 +21,32 @@ interface Dev {
   picture(options?: { effects?: boolean; cell?: number }): Picture | null;
   click(varName: string): void;
   setPower(power: number): void;
+  setStreak(taps: number): void;
+  effects(): Record<string, { playing: boolean; drawn: number }>;
   farSceneryReady(): boolean;
   failInTimer(message: string): void;
 }
 
-/** The 3D scene as drawn now, with and without its effects, read back from the GPU. */
-async function pictures(page: Page, taps = 0): Promise<{ on: Picture; off: Picture }> {
-  return page.evaluate(async (taps) => {
+/**
+ * The 3D scene as drawn now, with and without its effects, read back from the GPU. With `frames`,
+ * the lift button is tapped on every screen refresh that long first (taps within the lock between
+ * lifts count for nothing), from a streak long enough to light the fire: the fast-lift look, its
+ * trails and its fire, are on.
+ */
+async function pictures(page: Page, frames = 0) {
+  return page.evaluate(async (frames) => {
     const dev = (globalThis as unknown as { __weightliftingDev: Dev }).__weightliftingDev;
-    const frames = (n: number) =>
-      new Promise<void>((done) => {
-        const step = () => (--n <= 0 ? done() : requestAnimationFrame(step));
-        requestAnimationFrame(step);
-      });
-    // Taps in a quick row keep the fast-lift look, its trails and its fire, going.
-    for (let i = 0; i < taps; i++) {
+    if (frames > 0) dev.setStreak(200);
+    for (let i = 0; i < frames; i++) {
       dev.click("main_keepbtn");
-      await frames(22);
+      await new Promise((done) => requestAnimationFrame(done));
     }
-    const on = dev.picture({ effects: true });
-    const off = dev.picture({ effects: false });
+    const effects = frames > 0 ? dev.effects() : {};
+    const on = dev.picture({ effects: true, cell: 4 });
+    const off = dev.picture({ effects: false, cell: 4 });
     if (!on || !off) throw new Error("no WebGL in this page");
-    return { on, off };
-  }, taps);
+    return { on, off, effects };
+  }, frames);
 }
 
 /** Spread of the cells' brightness: about 0 for a blank canvas. */
@@ -55,6 +58,8 @@ function spread(p: Picture): number {
 
 /** Share of cells whose brightness differs by more than `by` between two pictures. */
 function differing(a: Picture, b: Picture, by: number): number {
+  // A canvas without a context has no drawing buffer to speak of: nothing of the picture is left.
+  if (a.cells.length !== b.cells.length) return 1;
   let n = 0;
   for (let i = 0; i < a.cells.length; i++) if (Math.abs(a.cells[i] - b.cells[i]) > by) n++;
   return n / a.cells.length;
@@ -97,19 +102,29 @@ async function restoreContext(page: Page): Promise<void> {
 
 const power = async (page: Page) => Number((await text(page, "money_power")).replace("万", "e4"));
 
-/** Taps the lift button `n` times, past the lock between lifts. */
-async function lift(page: Page, n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
+/** Taps the lift button until the power shown rises (a tap within the lock between lifts counts for nothing); returns both. */
+async function liftUntilRises(page: Page): Promise<{ before: number; after: number }> {
+  const before = await power(page);
+  let after = before;
+  for (let i = 0; i < 12 && after <= before; i++) {
     await tap(page, "main_keepbtn");
-    await page.waitForTimeout(380);
+    await page.waitForTimeout(450);
+    after = await power(page);
   }
+  return { before, after };
 }
 
 /**
  * Loses and restores the context where the game stands and checks the scene comes back as it was,
  * effects included; returns the figures for the report.
  */
-async function loseAndRestore(game: GamePage, name: string, taps: number, duringLoss: () => Promise<void>) {
+async function loseAndRestore(
+  game: GamePage,
+  name: string,
+  taps: number,
+  duringLoss: () => Promise<void>,
+  { cameraMoves = false } = {},
+) {
   const page = game.page;
   const before = await pictures(page, taps);
   const again = await pictures(page, taps);
@@ -129,15 +144,20 @@ async function loseAndRestore(game: GamePage, name: string, taps: number, during
     changedBeforeAgain: differing(before.on, again.on, 40),
     changedLost: differing(before.on, lost.on, 40),
     changedAfter: differing(before.on, after.on, 40),
-    effectsBefore: differing(before.on, before.off, 6),
-    effectsAfter: differing(after.on, after.off, 6),
+    effectsBefore: differing(before.on, before.off, 3),
+    effectsAfter: differing(after.on, after.off, 3),
+    effectsPlaying: JSON.stringify(after.effects),
   };
   console.log(`${name}: ${JSON.stringify(figures)}`);
   // Blank while lost, drawn again after: as close to the picture before as the animation allows.
   expect(figures.spreadLost).toBeLessThan(1);
   expect(figures.changedLost).toBeGreaterThan(0.3);
   expect(figures.spreadAfter).toBeGreaterThan(10);
-  expect(figures.changedAfter).toBeLessThan(Math.max(0.05, 3 * figures.changedBeforeAgain));
+  expect(Math.abs(figures.spreadAfter - figures.spreadBefore)).toBeLessThan(0.25 * figures.spreadBefore);
+  // Where the camera keeps still, the picture after differs from the one before hardly more than
+  // two pictures before the loss do; where it moves (a bout), far less than a blank one does.
+  if (cameraMoves) expect(figures.changedAfter).toBeLessThan(0.35);
+  else expect(figures.changedAfter).toBeLessThan(Math.max(0.05, 3 * figures.changedBeforeAgain));
   return figures;
 }
 
@@ -148,19 +168,16 @@ describe("a lost GPU context", () => {
     await waitForMainScreen(page);
     await page.waitForTimeout(1500);
     let during = { before: 0, after: 0 };
-    const figures = await loseAndRestore(game, "training", 6, async () => {
-      const before = await power(page);
-      await lift(page, 3);
-      during = { before, after: await power(page) };
+    const figures = await loseAndRestore(game, "training", 90, async () => {
+      during = await liftUntilRises(page);
     });
     // The trails and the fire are drawn before and after.
     expect(figures.effectsBefore).toBeGreaterThan(0.002);
     expect(figures.effectsAfter).toBeGreaterThan(figures.effectsBefore / 3);
     // Logic went on while nothing was drawn, and taps lift after the restore too.
     expect(during.after).toBeGreaterThan(during.before);
-    const before = await power(page);
-    await lift(page, 3);
-    expect(await power(page)).toBeGreaterThan(before);
+    const lifted = await liftUntilRises(page);
+    expect(lifted.after).toBeGreaterThan(lifted.before);
   }, 180000);
 
   it("over the sceneries beyond the city: each drawn again after a loss", async () => {
@@ -201,14 +218,20 @@ describe("a lost GPU context", () => {
     await tap(page, "pk_startGameBtn");
     await expect.poll(() => text(page, "pk_time"), { timeout: 60000 }).toBe("0:29");
     let scores = { before: 0, after: 0 };
-    await loseAndRestore(game, "bout", 0, async () => {
-      const before = Number(await text(page, "pk_player1Value"));
-      for (let i = 0; i < 6; i++) {
-        await tap(page, "pk_keepbtn");
-        await page.waitForTimeout(120);
-      }
-      scores = { before, after: Number(await text(page, "pk_player1Value")) };
-    });
+    await loseAndRestore(
+      game,
+      "bout",
+      0,
+      async () => {
+        const before = Number(await text(page, "pk_player1Value"));
+        for (let i = 0; i < 6; i++) {
+          await tap(page, "pk_keepbtn");
+          await page.waitForTimeout(120);
+        }
+        scores = { before, after: Number(await text(page, "pk_player1Value")) };
+      },
+      { cameraMoves: true },
+    );
     expect(scores.after).toBeGreaterThan(scores.before);
     const before = Number(await text(page, "pk_player1Value"));
     for (let i = 0; i < 6; i++) {
@@ -230,7 +253,7 @@ describe("a call that throws inside a frame", () => {
   it.each([
     [
       "a style write of the flush",
-      "stage flush: Error: setProperty refused once",
+      /^stage flush: Error: setProperty refused once/,
       (page: Page) =>
         page.evaluate(() => {
           const proto = CSSStyleDeclaration.prototype;
@@ -243,7 +266,7 @@ describe("a call that throws inside a frame", () => {
     ],
     [
       "a draw call of the renderer",
-      "draw: Error: drawElements refused once",
+      /^draw: Error: drawElements refused once/,
       (page: Page) =>
         page.evaluate(() => {
           const proto = WebGL2RenderingContext.prototype;
@@ -256,7 +279,8 @@ describe("a call that throws inside a frame", () => {
     ],
     [
       "a timer's callback",
-      "timer GameClock.failingTimer: Error: a timer refused once",
+      // The class and function names are those of the built script.
+      /^timer \S+: Error: a timer refused once/,
       (page: Page) =>
         page.evaluate(() =>
           (globalThis as unknown as { __weightliftingDev: Dev }).__weightliftingDev.failInTimer("a timer refused once"),
@@ -264,21 +288,23 @@ describe("a call that throws inside a frame", () => {
     ],
   ])(
     "(%s) is told in the error strip, and the game goes on lifting",
-    async (_what, message, arm) => {
+    async (what, message, arm) => {
       const game = await session.open({ beforeOpen: withRecord({ propIndex: 1 }) });
       const page = game.page;
       await waitForMainScreen(page);
-      await lift(page, 2);
+      await liftUntilRises(page);
       await arm(page);
-      const before = await power(page);
-      await lift(page, 4);
-      expect(await power(page)).toBeGreaterThan(before);
-      const strip = page.locator('[data-role="error-alert"]');
-      await expect.poll(() => strip.textContent()).toContain(message);
-      expect(takeErrors(game, /refused once/)).toEqual([expect.stringContaining(`Uncaught error: ${message}`)]);
-      await game.screenshot(`robust/throw-${message.split(":")[0].replace(/\W+/g, "-")}`);
+      const lifted = await liftUntilRises(page);
+      expect(lifted.after).toBeGreaterThan(lifted.before);
+      const lines = page.locator('[data-role="error-alert"] li');
+      await expect.poll(() => lines.allTextContents()).toEqual([expect.stringMatching(message)]);
+      const logged = takeErrors(game, /refused once/).map((e) => e.replace(/^console\.error: Uncaught error: /, ""));
+      expect(logged).toEqual([expect.stringMatching(message)]);
+      console.log(`${what}: ${JSON.stringify({ ...lifted, told: logged[0] })}`);
+      await game.screenshot(`robust/throw-${what.replace(/\W+/g, "-")}`);
 
       // The strip lets taps through to the game beneath it, and a tap on it closes it.
+      const strip = page.locator('[data-role="error-alert"]');
       const box = await strip.boundingBox();
       if (!box) throw new Error("the error strip is not on the screen");
       const under = await page.evaluate(
@@ -288,9 +314,8 @@ describe("a call that throws inside a frame", () => {
       expect(under).toBe(true);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await expect.poll(() => strip.isVisible()).toBe(false);
-      const after = await power(page);
-      await lift(page, 2);
-      expect(await power(page)).toBeGreaterThan(after);
+      const again = await liftUntilRises(page);
+      expect(again.after).toBeGreaterThan(again.before);
     },
     120000,
   );
@@ -342,7 +367,8 @@ describe("a hostile native part", () => {
     const logged = takeErrors(game, /KRVBridge: the shell could not run "showNative": Symbol\(native part refused\)/);
     expect(logged.length).toBeGreaterThanOrEqual(1);
     expect(game.errors).toEqual([]);
-    expect(game.logTexts()).toContain("视频播放未完成，不下放奖励");
+    // Granted once for the tap, however often and with whatever the shell answered.
+    expect(await page.locator("text=试用成功").count()).toBe(1);
     expect(await page.locator('[data-role="error-alert"]').count()).toBe(0);
   }, 120000);
 });

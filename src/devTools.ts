@@ -66,6 +66,24 @@ export function installDevTools(stage: Stage, renderer?: Renderer3D): void {
     picture(options: { effects?: boolean; cell?: number } = {}): CanvasPicture | null {
       return renderer ? pictureOf(renderer, options.effects ?? true, options.cell ?? 8) : null;
     },
+    /** Sets the tap streak, so the next taps light the athlete's fire without a hundred taps first. */
+    setStreak(taps: number): void {
+      SceneManager.instance.levelScript.continuityNumber = taps;
+    },
+    /** The athlete's effects now: whether each plays and what it draws (particles, trail points). */
+    effects(): Record<string, { playing: boolean; drawn: number }> {
+      const play = SceneManager.instance.levelScript.playScript;
+      const out: Record<string, { playing: boolean; drawn: number }> = {};
+      for (const [name, e] of [
+        ["fire", play.fire],
+        ["trailL", play.trailL],
+        ["trailR", play.trailR],
+      ] as const) {
+        const drawn = e as { particleCount?: number; pointCount?: number } | null;
+        if (e) out[name] = { playing: e.playing, drawn: drawn?.particleCount ?? drawn?.pointCount ?? 0 };
+      }
+      return out;
+    },
     /** A timer callback that throws on the next logic frame (the game must go on). */
     failInTimer(message: string): void {
       Engine.clock.frameOnce(1, Engine.clock, function failingTimer() {

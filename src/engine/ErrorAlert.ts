@@ -84,7 +84,7 @@ export class ErrorAlert {
     box.setAttribute("role", "alert");
     // Taps pass through to the game; the document listener below closes the strip on one that lands on it.
     box.style.cssText =
-      "position:fixed;left:4px;right:4px;top:2px;z-index:2147483600;max-height:4.6em;overflow:hidden;" +
+      "position:fixed;left:4px;right:4px;top:2px;z-index:2147483600;max-height:4.2em;overflow:hidden;" +
       "pointer-events:none;opacity:.88;background:#fff3f3;color:#900;border:1px solid #c00;border-radius:6px;" +
       "padding:2px 26px 2px 6px;font:11px/1.3 monospace;white-space:nowrap;box-shadow:0 1px 4px rgba(0,0,0,.3)";
     const close = this.doc.createElement("button");
