@@ -37,7 +37,8 @@ describe("a frame whose draw or timer throws", () => {
         if (failDraws-- > 0) throw new Error("context gone");
       },
     };
-    const g = (game = await bootGame({ toMain: true, drawer }));
+    const g = await bootGame({ toMain: true, drawer });
+    game = g;
     g.clock.frameOnce(1, g.clock, () => {
       throw new Error("timer broke");
     });
