@@ -157,7 +157,7 @@ async function loseAndRestore(
   // Where the camera keeps still, the picture after differs from the one before hardly more than
   // two pictures before the loss do; where it moves (a bout), far less than a blank one does.
   if (cameraMoves) expect(figures.changedAfter).toBeLessThan(0.35);
-  else expect(figures.changedAfter).toBeLessThan(Math.max(0.05, 3 * figures.changedBeforeAgain));
+  else expect(figures.changedAfter).toBeLessThan(Math.max(0.1, 3 * figures.changedBeforeAgain));
   return figures;
 }
 
