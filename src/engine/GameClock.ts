@@ -29,6 +29,9 @@ interface Timer {
   cancelled: boolean;
 }
 
+/** What a stage's scratch slots hold between frames (no handler kept alive by them). */
+const noStageHandler = (): void => {};
+
 /** Names a failing timer for the report: its owner's class and its callback. */
 function timerName(t: Timer): string {
   let owner = "?";
@@ -330,6 +333,8 @@ export class GameClock {
     // The same epsilon as the timers: frame times are not exact multiples of FRAME_MS in
     // floating point, so without it some tweens would end one frame late.
     const time = this.now + 1e-6;
+    // The group lists its tweens anew on every update: skipped while none runs.
+    if (this.tweensByTarget.size === 0) return;
     try {
       this.tweens.update(time);
     } catch (e) {
@@ -365,7 +370,8 @@ export class GameClock {
         this.report(e, "frame stage");
       }
     }
-    snapshot.length = 0;
+    // Emptied slot by slot: cutting the length would drop the array's storage, made anew next frame.
+    for (let i = 0; i < n; i++) snapshot[i] = noStageHandler;
   }
 
   /** Test stepping: runs `n` whole frames. */
