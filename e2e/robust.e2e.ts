@@ -180,15 +180,15 @@ describe("a lost GPU context", () => {
     expect(lifted.after).toBeGreaterThan(lifted.before);
   }, 180000);
 
-  it("over the sceneries beyond the city: each drawn again after a loss", async () => {
+  it("over the city and the sceneries beyond it: each drawn again after a loss", async () => {
     const game = await session.open({ beforeOpen: withRecord({ propIndex: 1 }) });
     const page = game.page;
     await waitForMainScreen(page);
-    // The city, the mountains and the edge of space (see the height table's bands).
+    // The city (about 15 km), the Earth and Moon (about 14 000 km) and the solar system.
     for (const [name, p] of [
       ["city", 110000],
-      ["mountains", 2e6],
-      ["space", 5e8],
+      ["earth-moon", 2e6],
+      ["solar-system", 5e8],
     ] as const) {
       await page.evaluate(
         (v) => (globalThis as unknown as { __weightliftingDev: Dev }).__weightliftingDev.setPower(v),
