@@ -106,15 +106,26 @@ describe("the browser build's offline cache", () => {
       await expect
         .poll(() => cachedEntries(page, server.url), { timeout: 30000 })
         .toContain(`${LATE_SOUND}?__WB_REVISION__=${next.sound}`);
-      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null)).toBe(
-        true,
-      );
+      // The new worker is installed and has settled: waiting, or (were it to take over) active.
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            const reg = await navigator.serviceWorker.getRegistration();
+            return !!reg && reg.installing === null && (reg.waiting !== null || reg.active?.state === "activated");
+          }),
+        )
+        .toBe(true);
+      await page.waitForTimeout(500);
       const lateSound = await fetchedMd5(page, LATE_SOUND);
       console.log(
         `a late sound on the open page of the first build: ${lateSound === firstSound ? "the first build's bytes" : "another build's bytes"}`,
       );
       expect(lateSound).toBe(firstSound);
       expect(lateSound).not.toBe(next.sound);
+      // The new build waits for the page to go.
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null)).toBe(
+        true,
+      );
 
       // The page closes (the app is left); the next start, with the network down, is the new build whole.
       await page.close();
