@@ -47,8 +47,11 @@ export default defineConfig(({ mode }) => {
           globPatterns: ["**/*.{html,js,css,json,atlas,png,jpg,lh,glb,mp3,webmanifest}"],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           cleanupOutdatedCaches: true,
-          // A new build takes over at once (its files are all cached before it does), and so does the first.
-          skipWaiting: true,
+          // A new build is cached whole beside the old one and waits until no page of the old build is
+          // open: an open page, still running the old script, must never get a file of the new build (a
+          // sound or a model it loads late). The next start gets the new build whole. The first build has
+          // nothing to wait for and takes the page that registered it at once.
+          skipWaiting: false,
           clientsClaim: true,
           navigateFallback: "index.html",
         },

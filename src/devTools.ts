@@ -6,13 +6,94 @@
 import { DataManager } from "./core/DataManager";
 import { SceneManager } from "./core/SceneManager";
 import { UIManager } from "./core/UIManager";
+import { EffectSystem } from "./engine/EffectSystem";
+import { Engine } from "./engine/Engine";
+import type { Renderer3D } from "./engine/Renderer3D";
 import type { Stage } from "./engine/Stage";
 import { StageEvent } from "./engine/ui/StageEvent";
 import { View } from "./engine/ui/View";
 import { SceneryProbe, type SceneryView } from "./game/SceneryProbe";
 
-export function installDevTools(stage: Stage): void {
+/** A picture of the 3D canvas cut into cells: each cell's mean brightness (0–255), rows from the top. */
+export interface CanvasPicture {
+  columns: number;
+  rows: number;
+  cells: number[];
+}
+
+/** The 3D scene drawn now and read back, cut into cells of about `cell` device pixels. */
+function pictureOf(renderer: Renderer3D, effects: boolean, cell: number): CanvasPicture | null {
+  const ui = UIManager.instance;
+  const webgl = renderer.webgl;
+  if (!webgl || !ui?.isInitialized) return null;
+  const root = EffectSystem.main.root;
+  const shown = root.visible;
+  root.visible = effects;
+  try {
+    renderer.render(ui.scene3d, ui.currentCamera());
+  } finally {
+    root.visible = shown;
+  }
+  renderer.invalidate();
+  const gl = webgl.getContext();
+  const w = gl.drawingBufferWidth;
+  const h = gl.drawingBufferHeight;
+  const px = new Uint8Array(w * h * 4);
+  gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+  const columns = Math.max(1, Math.floor(w / cell));
+  const rows = Math.max(1, Math.floor(h / cell));
+  const sums = new Array<number>(columns * rows).fill(0);
+  const counts = new Array<number>(columns * rows).fill(0);
+  for (let y = 0; y < h; y++) {
+    // readPixels starts at the bottom row.
+    const row = Math.min(rows - 1, Math.floor((h - 1 - y) / cell));
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4;
+      const c = row * columns + Math.min(columns - 1, Math.floor(x / cell));
+      sums[c] += (px[i] + px[i + 1] + px[i + 2]) / 3;
+      counts[c]++;
+    }
+  }
+  return { columns, rows, cells: sums.map((s, i) => Math.round(s / Math.max(1, counts[i]))) };
+}
+
+export function installDevTools(stage: Stage, renderer?: Renderer3D): void {
   (globalThis as Record<string, unknown>).__weightliftingDev = {
+    /**
+     * The 3D scene drawn at once and read back from the GPU (with or without the effects),
+     * cut into cells; null without WebGL. Blank (all cells equal) while the context is lost.
+     */
+    picture(options: { effects?: boolean; cell?: number } = {}): CanvasPicture | null {
+      return renderer ? pictureOf(renderer, options.effects ?? true, options.cell ?? 8) : null;
+    },
+    /** Sets the tap streak, so the next taps light the athlete's fire without a hundred taps first. */
+    setStreak(taps: number): void {
+      SceneManager.instance.levelScript.continuityNumber = taps;
+    },
+    /** The athlete's effects now: whether each plays and what it draws (particles, trail points). */
+    effects(): Record<string, { playing: boolean; drawn: number }> {
+      const play = SceneManager.instance.levelScript.playScript;
+      const out: Record<string, { playing: boolean; drawn: number }> = {};
+      for (const [name, e] of [
+        ["fire", play.fire],
+        ["trailL", play.trailL],
+        ["trailR", play.trailR],
+      ] as const) {
+        const drawn = e as { particleCount?: number; pointCount?: number } | null;
+        if (e) out[name] = { playing: e.playing, drawn: drawn?.particleCount ?? drawn?.pointCount ?? 0 };
+      }
+      return out;
+    },
+    /** A timer callback that throws on the next logic frame (the game must go on). */
+    failInTimer(message: string): void {
+      Engine.clock.frameOnce(1, Engine.clock, function failingTimer() {
+        throw new Error(message);
+      });
+    },
+    /** Losses of the 3D context heard so far. */
+    gpuLosses(): number {
+      return renderer?.gpu?.losses ?? 0;
+    },
     /** Sets the power held and grows the athlete to it. */
     setPower(power: number): void {
       DataManager.instance.power = power;

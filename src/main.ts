@@ -92,7 +92,7 @@ const game = createGame({
   pageWindow: window,
 });
 
-if (__DEV_TOOLS__) installDevTools(stage);
+if (__DEV_TOOLS__) installDevTools(stage, renderer);
 
 // A drag turns the view between logic frames: the next screen refresh draws it.
 for (const type of ["mousedown", "mousemove", "mouseup"]) stage.on(type, renderer, () => renderer.invalidate());
@@ -113,10 +113,18 @@ function registerOfflineCache(): void {
   });
 }
 
-/** The one frame loop: every screen refresh runs one frame of the game. */
+/**
+ * The one frame loop: every screen refresh runs one frame of the game. The next frame is asked
+ * for first, so nothing this one throws can stop the loop; what escapes the game's own guards
+ * is told by the error alert like any uncaught error.
+ */
 const frame = (t: number): void => {
-  game.frame(t);
-  registerOfflineCache();
   window.requestAnimationFrame(frame);
+  try {
+    game.frame(t);
+    registerOfflineCache();
+  } catch (e) {
+    clock.report(e, "frame");
+  }
 };
 window.requestAnimationFrame(frame);

@@ -60,8 +60,24 @@ export function createGame(services: GameServices): Game {
   const stopAnimators = Animator.driveAll(clock);
   EffectSystem.main.attach(clock);
   const entry = setupGameModule(services);
+  // What a timer, a script, a tween, the flush or the draw throws is told as every uncaught
+  // error is, and the frame goes on: one fault never stops the game.
+  if (services.errorTarget) clock.onError = (error, where) => entry.errorAlert.show(error, where);
 
-  const draw = (framesRun: number): void => drawer?.draw(framesRun);
+  const flush = (): void => {
+    try {
+      stage.flush();
+    } catch (e) {
+      clock.report(e, "stage flush");
+    }
+  };
+  const draw = (framesRun: number): void => {
+    try {
+      drawer?.draw(framesRun);
+    } catch (e) {
+      clock.report(e, "draw");
+    }
+  };
   let disposed = false;
 
   return {
@@ -72,12 +88,12 @@ export function createGame(services: GameServices): Game {
       const panel = entry.debugPanel;
       if (!panel) {
         const framesRun = clock.tick(t);
-        stage.flush();
+        flush();
         draw(framesRun);
         return framesRun;
       }
       const framesRun = panel.measure("logic", () => clock.tick(t));
-      panel.measure("flush", () => stage.flush());
+      panel.measure("flush", flush);
       panel.measure("render", () => draw(framesRun));
       panel.frame(framesRun);
       return framesRun;

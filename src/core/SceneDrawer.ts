@@ -7,12 +7,18 @@ import { UIManager } from "./UIManager";
  * manager has built it. The scene's shaders and textures go to the GPU first,
  * while the loading view still covers it, and drawing waits for that; a drawn
  * frame in which no logic frame ran and nothing else changed the picture is skipped.
+ * A GPU context lost meanwhile ends the wait: what was being prepared can never finish
+ * on the old context, and after the restore three builds what it needs as it draws.
  */
 export class SceneDrawer implements FrameDrawer {
   private prepared: "no" | "preparing" | "yes" = "no";
   private preparedScene: unknown = null;
 
-  constructor(readonly renderer: Renderer3D) {}
+  constructor(readonly renderer: Renderer3D) {
+    renderer.gpu?.onRestore(() => {
+      if (this.prepared === "preparing") this.prepared = "yes";
+    });
+  }
 
   draw(framesRun: number): void {
     const ui = UIManager.instance;

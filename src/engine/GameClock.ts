@@ -10,6 +10,8 @@ export const MAX_CATCH_UP = 4;
 export const MAX_GAP_MS = 250;
 
 export type Owner = object;
+/** Where a failure of the frame's work is told (the page's error alert); `where` names what failed. */
+export type ErrorReporter = (error: unknown, where: string) => void;
 // biome-ignore lint/suspicious/noExplicitAny: timer callbacks take whatever arguments their owner passes
 export type TimerCallback = (...args: any[]) => void;
 
@@ -25,6 +27,20 @@ interface Timer {
   interval: number;
   repeat: boolean;
   cancelled: boolean;
+}
+
+/** What a stage's scratch slots hold between frames (no handler kept alive by them). */
+const noStageHandler = (): void => {};
+
+/** Names a failing timer for the report: its owner's class and its callback. */
+function timerName(t: Timer): string {
+  let owner = "?";
+  try {
+    owner = (t.owner as { constructor?: { name?: unknown } }).constructor?.name as string;
+  } catch {
+    // An owner that will not even say its class.
+  }
+  return `timer ${typeof owner === "string" && owner ? owner : "?"}.${t.cb.name || "anonymous"}`;
 }
 
 /**
@@ -68,6 +84,13 @@ export class GameClock {
   /** The page's time stamp at which game time 0 would have been, set by the first tick. */
   private realBase = 0;
   private advancing = 0;
+  /** Depth of runTimers calls in progress: the list is compacted only once the outermost ends. */
+  private runningTimers = 0;
+  /**
+   * Hears what a timer, a stage handler or a tween callback throws; the frame goes on with
+   * the next one. Unset: a console line.
+   */
+  onError: ErrorReporter | null = null;
 
   /** Logic time in milliseconds. */
   get now(): number {
@@ -81,6 +104,23 @@ export class GameClock {
    */
   get realNow(): number {
     return this.lastReal < 0 ? this.now : Math.max(this.now, this.lastReal - this.realBase);
+  }
+
+  /** Tells a failure to `onError` (or the console); never throws, so the caller can go on. */
+  report(error: unknown, where: string): void {
+    try {
+      if (this.onError) {
+        this.onError(error, where);
+        return;
+      }
+    } catch {
+      // A reporter that fails itself falls back to the console line.
+    }
+    try {
+      console.error(`${where} failed:`, error);
+    } catch {
+      // Nothing left to tell it to.
+    }
   }
 
   // ---- timers ---------------------------------------------------------------
@@ -126,7 +166,8 @@ export class GameClock {
 
   /** True while `owner` has `cb` pending. */
   has(owner: Owner, cb: TimerCallback): boolean {
-    return this.timers.some((t) => !t.cancelled && t.owner === owner && t.cb === cb);
+    for (const t of this.timers) if (!t.cancelled && t.owner === owner && t.cb === cb) return true;
+    return false;
   }
 
   private add(
@@ -153,22 +194,45 @@ export class GameClock {
     // Timers added while running wait for the next frame.
     const list = this.timers;
     const count = list.length;
-    for (let i = 0; i < count; i++) {
+    this.runningTimers++;
+    try {
+      for (let i = 0; i < count; i++) {
+        const t = list[i];
+        if (t.cancelled) continue;
+        const current = t.base === "frames" ? this.frame : t.base === "ms" ? now : realNow;
+        // A millisecond timer fires on the first frame whose time reaches it
+        // (a tiny epsilon keeps 1000 ms = 60 frames exact under float error).
+        if (current + 1e-6 < t.due) continue;
+        if (t.repeat) {
+          t.due += t.interval;
+          if (t.base !== "frames" && t.due <= current) t.due = current + t.interval;
+        } else {
+          t.cancelled = true;
+        }
+        try {
+          if (t.args.length === 0) t.cb();
+          else t.cb.apply(undefined, t.args);
+        } catch (e) {
+          this.report(e, timerName(t));
+        }
+      }
+    } finally {
+      this.runningTimers--;
+    }
+    if (this.runningTimers === 0) this.compactTimers();
+  }
+
+  /** Drops the cancelled timers in place (the order of the others kept), so a frame allocates nothing. */
+  private compactTimers(): void {
+    const list = this.timers;
+    let kept = 0;
+    for (let i = 0; i < list.length; i++) {
       const t = list[i];
       if (t.cancelled) continue;
-      const current = t.base === "frames" ? this.frame : t.base === "ms" ? now : realNow;
-      // A millisecond timer fires on the first frame whose time reaches it
-      // (a tiny epsilon keeps 1000 ms = 60 frames exact under float error).
-      if (current + 1e-6 < t.due) continue;
-      if (t.repeat) {
-        t.due += t.interval;
-        if (t.base !== "frames" && t.due <= current) t.due = current + t.interval;
-      } else {
-        t.cancelled = true;
-      }
-      t.cb(...t.args);
+      if (kept !== i) list[kept] = t;
+      kept++;
     }
-    if (list.some((t) => t.cancelled)) this.timers = this.timers.filter((t) => !t.cancelled);
+    list.length = kept;
   }
 
   // ---- per-frame stages -----------------------------------------------------
@@ -200,7 +264,16 @@ export class GameClock {
     const tw = new Tween<any>(target).to(props as Record<string, number>, duration);
     tw.easing(opts.easing ?? Easing.Linear.None);
     if (opts.delay) tw.delay(opts.delay);
-    if (opts.onUpdate) tw.onUpdate(opts.onUpdate);
+    const { onUpdate, onComplete } = opts;
+    // A throwing callback is told and the other tweens of the frame still run.
+    if (onUpdate)
+      tw.onUpdate(() => {
+        try {
+          onUpdate();
+        } catch (e) {
+          this.report(e, "tween update");
+        }
+      });
     let set = this.tweensByTarget.get(target);
     if (!set) {
       set = new Set();
@@ -217,7 +290,12 @@ export class GameClock {
     };
     tw.onComplete(() => {
       done();
-      opts.onComplete?.();
+      if (!onComplete) return;
+      try {
+        onComplete();
+      } catch (e) {
+        this.report(e, "tween complete");
+      }
     });
     tw.onStop(done);
     this.tweens.add(tw);
@@ -240,7 +318,9 @@ export class GameClock {
 
   /** Number of pending timers (for leak checks). */
   get timerCount(): number {
-    return this.timers.filter((t) => !t.cancelled).length;
+    let n = 0;
+    for (const t of this.timers) if (!t.cancelled) n++;
+    return n;
   }
 
   // ---- stepping ---------------------------------------------------------------
@@ -249,10 +329,33 @@ export class GameClock {
   step(): void {
     this.frame++;
     this.runTimers();
-    for (const stage of FRAME_STAGES) this.runStage(this.stages[stage]);
+    for (let s = 0; s < FRAME_STAGES.length; s++) this.runStage(this.stages[FRAME_STAGES[s]]);
     // The same epsilon as the timers: frame times are not exact multiples of FRAME_MS in
     // floating point, so without it some tweens would end one frame late.
-    this.tweens.update(this.now + 1e-6);
+    const time = this.now + 1e-6;
+    // The group lists its tweens anew on every update: skipped while none runs.
+    if (this.tweensByTarget.size === 0) return;
+    try {
+      this.tweens.update(time);
+    } catch (e) {
+      this.report(e, "tweens");
+      this.updateTweensOneByOne(time);
+    }
+  }
+
+  /**
+   * After a tween threw (a tweened property whose setter throws): every tween is brought to
+   * this frame on its own, and one that throws again is stopped, so it cannot hold up the others.
+   */
+  private updateTweensOneByOne(time: number): void {
+    for (const tw of this.tweens.getAll()) {
+      try {
+        tw.update(time);
+      } catch (e) {
+        this.report(e, "tween");
+        tw.stop();
+      }
+    }
   }
 
   /** Runs a stage's handlers as they were when it began (one added or removed meanwhile counts from the next frame). */
@@ -260,8 +363,15 @@ export class GameClock {
     const snapshot = this.stageScratch;
     const n = list.length;
     for (let i = 0; i < n; i++) snapshot[i] = list[i];
-    for (let i = 0; i < n; i++) snapshot[i]();
-    snapshot.length = 0;
+    for (let i = 0; i < n; i++) {
+      try {
+        snapshot[i]();
+      } catch (e) {
+        this.report(e, "frame stage");
+      }
+    }
+    // Emptied slot by slot: cutting the length would drop the array's storage, made anew next frame.
+    for (let i = 0; i < n; i++) snapshot[i] = noStageHandler;
   }
 
   /** Test stepping: runs `n` whole frames. */

@@ -25,6 +25,7 @@ import {
   WebGLRenderer,
 } from "three";
 import { updateDrawnMatrices } from "./DrawnMatrices";
+import { GpuContext } from "./GpuContext";
 import { PixelCull } from "./PixelCull";
 
 /** What the renderer needs of the stage. */
@@ -50,6 +51,8 @@ export const DEFAULT_SKY_COLOR = 0x9fd8ff;
 export class Renderer3D {
   /** The three renderer, or null in no-op mode. */
   readonly webgl: WebGLRenderer | null;
+  /** The canvas's context, lost and restored; null in no-op mode. */
+  readonly gpu: GpuContext | null = null;
   private width = 0;
   private height = 0;
   private ratio = 1;
@@ -79,6 +82,8 @@ export class Renderer3D {
     canvas.style.touchAction = "none";
     stage.canvasHost.appendChild(canvas);
     this.fit();
+    this.gpu = new GpuContext(canvas);
+    this.gpu.onRestore(() => this.invalidate());
   }
 
   private static tryCreate(): WebGLRenderer | null {
@@ -162,6 +167,7 @@ export class Renderer3D {
    * needsDraw says the picture changed otherwise; returns whether it drew.
    */
   drawFrame(scene: Scene, camera: Camera, framesRun: number): boolean {
+    if (this.gpu?.lost) return false;
     if (framesRun === 0 && !this.needsDraw) return false;
     this.render(scene, camera);
     return true;
@@ -230,6 +236,7 @@ export class Renderer3D {
 
   dispose(): void {
     if (!this.webgl) return;
+    this.gpu?.dispose();
     this.webgl.domElement.remove();
     this.webgl.dispose();
   }

@@ -3,7 +3,10 @@
  * Once per frame, before the updates, every script's active state (its node
  * visible up to the root) is compared with the last one and onEnable /
  * onDisable run for the changes; setActive triggers the same check at once.
- * A failing script handler is logged and does not stop the others.
+ * A failing script handler is told to the clock's error report (the page's
+ * error alert) and does not stop the others. A frame allocates nothing: the
+ * list is walked by index and removed entries are compacted in place once no
+ * walk is under way.
  */
 import type { Object3D } from "three";
 import { Engine } from "./Engine";
@@ -34,6 +37,9 @@ export class ScriptRunner {
   private unhook: Array<() => void> = [];
   private refreshing = false;
   private refreshAgain = false;
+  /** Walks of the list in progress; removed entries are compacted once none is. */
+  private walking = 0;
+  private needsCompact = false;
   private readonly stopListening: Array<() => void>;
 
   constructor() {
@@ -96,12 +102,42 @@ export class ScriptRunner {
       this.call(script, "onDisable");
     }
     this.call(script, "onDestroy");
-    this.entries = this.entries.filter((e) => !e.removed);
+    this.needsCompact = true;
+    if (this.walking === 0) this.compact();
   }
 
   /** Removes every script whose node lies in the subtree of `node`. */
   removeUnder(node: Object3D): void {
-    for (const e of [...this.entries]) if (!e.removed && isUnder(e.script.owner, node)) this.remove(e.script);
+    const list = this.entries;
+    const n = list.length;
+    this.walking++;
+    try {
+      for (let i = 0; i < n; i++) {
+        const e = list[i];
+        if (!e.removed && isUnder(e.script.owner, node)) this.remove(e.script);
+      }
+    } finally {
+      this.endWalk();
+    }
+  }
+
+  private endWalk(): void {
+    this.walking--;
+    if (this.walking === 0 && this.needsCompact) this.compact();
+  }
+
+  /** Drops the removed entries in place, keeping the order of the others. */
+  private compact(): void {
+    this.needsCompact = false;
+    const list = this.entries;
+    let kept = 0;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      if (e.removed) continue;
+      if (kept !== i) list[kept] = e;
+      kept++;
+    }
+    list.length = kept;
   }
 
   scriptsOf(node: Object3D): readonly Script3D[] {
@@ -132,10 +168,15 @@ export class ScriptRunner {
       return;
     }
     this.refreshing = true;
+    this.walking++;
     try {
       do {
         this.refreshAgain = false;
-        for (const e of [...this.entries]) {
+        // Scripts added meanwhile were enabled by add itself; one pass sees those that were there.
+        const list = this.entries;
+        const n = list.length;
+        for (let i = 0; i < n; i++) {
+          const e = list[i];
           if (e.removed) continue;
           const active = isActiveInHierarchy(e.script.owner);
           if (active === e.enabled) continue;
@@ -145,12 +186,14 @@ export class ScriptRunner {
       } while (this.refreshAgain);
     } finally {
       this.refreshing = false;
+      this.endWalk();
     }
   }
 
   /** One frame's scripts stage (called by the clock once attached). Scripts added meanwhile start next frame. */
   update(): void {
-    for (const e of this.entries) e.fresh = false;
+    const list = this.entries;
+    for (let i = 0; i < list.length; i++) list[i].fresh = false;
     this.refresh();
     this.run("onUpdate");
   }
@@ -168,9 +211,14 @@ export class ScriptRunner {
   private run(handler: "onUpdate" | "onLateUpdate"): void {
     const list = this.entries;
     const n = list.length;
-    for (let i = 0; i < n; i++) {
-      const e = list[i];
-      if (e.enabled && !e.removed && !e.fresh) this.call(e.script, handler);
+    this.walking++;
+    try {
+      for (let i = 0; i < n; i++) {
+        const e = list[i];
+        if (e.enabled && !e.removed && !e.fresh) this.call(e.script, handler);
+      }
+    } finally {
+      this.endWalk();
     }
   }
 
@@ -178,7 +226,9 @@ export class ScriptRunner {
     try {
       script[handler]();
     } catch (err) {
-      console.error(`${script.constructor.name}.${handler} failed:`, err);
+      const where = `${script.constructor.name}.${handler}`;
+      if (this.clock) this.clock.report(err, where);
+      else console.error(`${where} failed:`, err);
     }
   }
 }

@@ -1,3 +1,5 @@
+import { describeValue } from "../engine/describeValue";
+
 /** A handler the shell calls with the one value the native part reports. */
 export type BridgeHandler = (value: unknown) => void;
 
@@ -23,7 +25,21 @@ export const VIDEO_NOT_FINISHED = "视频播放未完成，不下放奖励";
 const noAnswerExpected =
   (action: string) =>
   (value: unknown): void =>
-    console.log(`KRVBridge: ignored an answer to "${action}", which expects none (${String(value)})`);
+    console.log(`KRVBridge: ignored an answer to "${action}", which expects none (${describeValue(value)})`);
+
+/**
+ * Wraps a caller's callback for the shell: whatever the answer, and whatever the callback then
+ * throws, nothing goes back into the shell's code (which may call it from anywhere).
+ */
+function answerHandler(funName: string, callback: (value: unknown) => unknown): BridgeHandler {
+  return (value) => {
+    try {
+      callback(value);
+    } catch (e) {
+      console.error(`KRVBridge: the answer to "${funName}" failed: ${describeValue(e)}`);
+    }
+  };
+}
 
 /**
  * The one way into the app's native part: every call asks the native service
@@ -49,24 +65,40 @@ export class KRVBridge {
   static init(): void {
     console.log("KRVBridgeinit");
     KRVBridge.bridge_name = "KRVBridge";
-    KRVBridge.bridge = (globalThis as Record<string, unknown>)[KRVBridge.globalName];
+    try {
+      KRVBridge.bridge = (globalThis as Record<string, unknown>)[KRVBridge.globalName];
+    } catch (e) {
+      // A shell whose global cannot even be read is no shell.
+      KRVBridge.bridge = undefined;
+      console.error(`KRVBridge: the shell's bridge cannot be read: ${describeValue(e)}`);
+    }
   }
 
   /** Asks the native service to run `funName` with the one argument `mes`. Returns at once. */
   static bridgeFun(funName: string, mes: string, successCallback?: unknown, errorCallback?: unknown): void {
-    const bridge = KRVBridge.bridge as Record<string, unknown> | null | undefined;
-    const run = bridge != null ? bridge[KRVBridge.runActionName] : undefined;
+    // Whatever the shell's object is (a getter that throws, a Proxy, a revoked one), the caller goes
+    // on with its remaining steps: every look at it and the call itself are caught.
+    let bridge: unknown;
+    let run: unknown;
+    try {
+      bridge = KRVBridge.bridge;
+      run = bridge != null ? (bridge as Record<string, unknown>)[KRVBridge.runActionName] : undefined;
+    } catch (e) {
+      console.error(`KRVBridge: the shell's bridge cannot be read for "${funName}": ${describeValue(e)}`);
+      return;
+    }
     if (typeof run !== "function") {
       console.log("vvvvvvvvvvvv");
       return;
     }
-    const success = typeof successCallback === "function" ? (v: unknown) => successCallback(v) : undefined;
-    const failure = typeof errorCallback === "function" ? (v: unknown) => errorCallback(v) : undefined;
+    const success =
+      typeof successCallback === "function" ? answerHandler(funName, successCallback as BridgeHandler) : undefined;
+    const failure =
+      typeof errorCallback === "function" ? answerHandler(funName, errorCallback as BridgeHandler) : undefined;
     try {
-      (run as RunAction).call(bridge, success, failure, KRVBridge.bridge_name, funName, [mes]);
+      Reflect.apply(run as RunAction, bridge, [success, failure, KRVBridge.bridge_name, funName, [mes]]);
     } catch (e) {
-      // The caller goes on with its remaining steps whatever the shell does.
-      console.error(`KRVBridge: the shell could not run "${funName}": ${(e as Error)?.message ?? e}`);
+      console.error(`KRVBridge: the shell could not run "${funName}": ${describeValue(e)}`);
     }
   }
 

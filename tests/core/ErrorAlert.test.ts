@@ -43,3 +43,52 @@ describe("the error alert", () => {
     expect(alert.messages).toHaveLength(2);
   });
 });
+
+describe("the error alert against odd errors", () => {
+  it("says where an error came from, counts one that repeats, and describes any thrown value without throwing", () => {
+    const alert = new ErrorAlert(document);
+    const poisoned = new Proxy(
+      {},
+      {
+        get() {
+          throw new Error("poisoned");
+        },
+      },
+    );
+    const noMessage = new Error("x");
+    Object.defineProperty(noMessage, "message", {
+      get() {
+        throw Symbol("no");
+      },
+    });
+    for (let i = 0; i < 12; i++) alert.show(new Error("draw failed"), "draw");
+    for (const value of [Symbol("native"), poisoned, noMessage, Object.create(null), 10n]) {
+      expect(() => alert.show(value, "bridge")).not.toThrow();
+    }
+    expect(alert.messages).toEqual([
+      "draw: Error: draw failed",
+      "bridge: Symbol(native)",
+      "bridge: [object]",
+      "bridge: Error",
+      "bridge: {}",
+      "bridge: 10n",
+    ]);
+    // Logged the first time and at the tenth, not on every frame it repeats.
+    expect(error.mock.calls.map((c) => c[0]).slice(0, 2)).toEqual([
+      "Uncaught error: draw: Error: draw failed",
+      "Uncaught error (10 times): draw: Error: draw failed",
+    ]);
+  });
+
+  it("lets taps through to the game beneath it; one that lands on it closes it", () => {
+    const alert = new ErrorAlert(document);
+    alert.show("broken");
+    const strip = box() as HTMLElement;
+    expect(strip.style.pointerEvents).toBe("none");
+    strip.getBoundingClientRect = () => ({ left: 0, right: 300, top: 0, bottom: 40 }) as DOMRect;
+    document.dispatchEvent(new MouseEvent("pointerdown", { clientX: 150, clientY: 200 }));
+    expect(strip.style.display).toBe("block");
+    document.dispatchEvent(new MouseEvent("pointerdown", { clientX: 150, clientY: 20 }));
+    expect(strip.style.display).toBe("none");
+  });
+});

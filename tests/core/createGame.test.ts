@@ -29,6 +29,31 @@ describe("the game's frame", () => {
   });
 });
 
+describe("a frame whose draw or timer throws", () => {
+  it("is told with where it came from, and the next frames run on: taps still lift", async () => {
+    let failDraws = 2;
+    const drawer = {
+      draw: () => {
+        if (failDraws-- > 0) throw new Error("context gone");
+      },
+    };
+    const g = await bootGame({ toMain: true, drawer });
+    game = g;
+    g.clock.frameOnce(1, g.clock, () => {
+      throw new Error("timer broke");
+    });
+    const power = g.data.power;
+    g.tap("main_keepbtn");
+    g.advanceFrames(30);
+    g.tap("main_keepbtn");
+    g.advanceFrames(3);
+    expect(g.data.power).toBeGreaterThan(power);
+    const errors = g.logs.at("error");
+    expect(errors.filter((e) => e.startsWith("draw failed: Error: context gone"))).toHaveLength(2);
+    expect(errors.some((e) => /^timer \S+ failed: Error: timer broke/.test(e))).toBe(true);
+  });
+});
+
 describe("a disposed game", () => {
   it("leaves nothing running: the next game's scripts run from its own clock only", async () => {
     const first = await bootGame({ toMain: true });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FRAME_MS, FRAME_STAGES, GameClock, MAX_CATCH_UP } from "../../src/engine/GameClock";
 
 /** The frames (clock.frame at the call) on which `cb` would be called while running `frames` frames. */
@@ -209,5 +209,81 @@ describe("tweens on the game clock", () => {
     clock.advanceFrames(60);
     expect(target.a).toBeCloseTo(30, 6);
     expect(clock.tweenCount).toBe(0);
+  });
+});
+
+describe("a failing callback never stops the clock", () => {
+  const boom = () => {
+    throw new Error("boom");
+  };
+  it.each([
+    ["a frame timer", (c: GameClock) => c.frameOnce(1, {}, boom), "timer Object.boom"],
+    ["a millisecond loop", (c: GameClock) => c.loop(FRAME_MS, {}, boom), "timer Object.boom"],
+    ["a stage handler", (c: GameClock) => c.onStage("scripts", boom), "frame stage"],
+    ["a tween's update", (c: GameClock) => c.tween({ x: 0 }, { x: 1 }, 100, { onUpdate: boom }), "tween update"],
+    ["a tween's end", (c: GameClock) => c.tween({ x: 0 }, { x: 1 }, 10, { onComplete: boom }), "tween complete"],
+    [
+      "a tweened setter",
+      (c: GameClock) =>
+        c.tween(
+          {
+            get x() {
+              return 0;
+            },
+            set x(_v: number) {
+              throw new Error("boom");
+            },
+          },
+          { x: 1 },
+          100,
+        ),
+      "tweens",
+    ],
+  ])("%s that throws is told with where it came from; the others run on that frame and after", (_what, add, where) => {
+    const clock = new GameClock();
+    const told: string[] = [];
+    clock.onError = (e, w) => told.push(`${w}: ${(e as Error).message}`);
+    const seen: string[] = [];
+    clock.frameLoop(1, {}, () => seen.push(`timer ${clock.frame}`));
+    add(clock);
+    clock.onStage("effects", () => seen.push(`stage ${clock.frame}`));
+    const target = { y: 0 };
+    clock.tween(target, { y: 30 }, 1000, { replace: false });
+    clock.advanceFrames(3);
+    expect(told[0]).toBe(`${where}: boom`);
+    expect(seen).toEqual(["timer 1", "stage 1", "timer 2", "stage 2", "timer 3", "stage 3"]);
+    expect(target.y).toBeCloseTo(1.5, 6);
+  });
+
+  it("a reporter that throws itself falls back to the console", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const clock = new GameClock();
+    clock.onError = () => {
+      throw Symbol("reporter");
+    };
+    clock.frameOnce(1, {}, boom);
+    expect(() => clock.step()).not.toThrow();
+    expect(error.mock.calls[0][0]).toBe("timer Object.boom failed:");
+    error.mockRestore();
+  });
+
+  it("keeps the timers' order and rules when timers are added, replaced or cleared by a callback", () => {
+    const clock = new GameClock();
+    const owner = {};
+    const seen: string[] = [];
+    const late = () => seen.push(`late ${clock.frame}`);
+    const b = () => seen.push(`b ${clock.frame}`);
+    clock.frameOnce(1, owner, () => {
+      seen.push(`a ${clock.frame}`);
+      clock.clear(owner, b); // cleared before its turn on this frame
+      clock.frameOnce(1, owner, late); // added while running: waits for the next frame
+      throw new Error("after its work");
+    });
+    clock.frameOnce(1, owner, b);
+    clock.frameLoop(1, {}, () => seen.push(`c ${clock.frame}`));
+    clock.onError = () => {};
+    clock.advanceFrames(2);
+    expect(seen).toEqual(["a 1", "c 1", "c 2", "late 2"]);
+    expect(clock.timerCount).toBe(1);
   });
 });

@@ -132,3 +132,109 @@ describe("KRVBridge", () => {
     expect(String(error.mock.calls[0][0])).toContain("plugin missing");
   });
 });
+
+/** An object whose every look (message, name, toString, JSON) throws. */
+function poisoned(): object {
+  const boom = () => {
+    throw new Error("poisoned");
+  };
+  return new Proxy({}, { get: boom, getPrototypeOf: boom, ownKeys: boom, getOwnPropertyDescriptor: boom });
+}
+
+function errorWithThrowingMessage(): Error {
+  const e = new Error("x");
+  Object.defineProperty(e, "message", {
+    get() {
+      throw new Error("no message for you");
+    },
+  });
+  return e;
+}
+
+function revokedProxy(): object {
+  const { proxy, revoke } = Proxy.revocable({}, {});
+  revoke();
+  return proxy;
+}
+
+describe("KRVBridge with a hostile shell", () => {
+  const thrown: Array<[string, () => unknown]> = [
+    ["a Symbol", () => Symbol("native")],
+    ["an Error whose message getter throws", errorWithThrowingMessage],
+    ["an object whose every property read throws", poisoned],
+    ["a revoked Proxy", revokedProxy],
+    ["an object without a prototype", () => Object.create(null)],
+    ["a string", () => "plain text"],
+    ["undefined", () => undefined],
+    ["a BigInt", () => 10n],
+  ];
+
+  it.each(thrown)("logs what the run-action operation throws (%s) and lets the caller go on", (_what, make) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const value = make();
+    global.cordova = {
+      exec() {
+        throw value;
+      },
+    };
+    KRVBridge.init();
+    expect(() => KRVBridge.showVideo(vi.fn(), vi.fn())).not.toThrow();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0][0])).toMatch(/^KRVBridge: the shell could not run "showVideo": ./);
+  });
+
+  const bridges: Array<[string, () => unknown]> = [
+    [
+      "a bridge whose exec getter throws a Symbol",
+      () => ({
+        get exec() {
+          throw Symbol("getter");
+        },
+      }),
+    ],
+    ["a Proxy whose every trap throws", poisoned],
+    ["a revoked Proxy", revokedProxy],
+    ["a Proxy whose exec is a revoked Proxy", () => ({ exec: revokedProxy() })],
+    ["a Symbol", () => Symbol("bridge")],
+  ];
+
+  it.each(bridges)("calls through %s without anything escaping", (_what, make) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    global.cordova = make();
+    KRVBridge.init();
+    expect(() => {
+      KRVBridge.showNative();
+      KRVBridge.showVideo(vi.fn(), vi.fn());
+    }).not.toThrow();
+  });
+
+  it("a global that throws when read is no shell", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    Object.defineProperty(global, "cordova", {
+      configurable: true,
+      get() {
+        throw Symbol("global");
+      },
+    });
+    expect(() => KRVBridge.init()).not.toThrow();
+    expect(KRVBridge.bridge).toBeUndefined();
+    expect(String(error.mock.calls[0][0])).toContain("Symbol(global)");
+    delete global.cordova;
+  });
+
+  it("logs any answer to an action that expects none, and a caller's callback that throws stays in the bridge", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const shell = withShell();
+    KRVBridge.showNative();
+    log.mockClear();
+    for (const make of thrown.map(([, m]) => m)) expect(() => shell.calls[0].success?.(make())).not.toThrow();
+    expect(lines()).toHaveLength(thrown.length);
+    expect(lines()[0]).toBe('KRVBridge: ignored an answer to "showNative", which expects none (Symbol(native))');
+
+    KRVBridge.showVideo(() => {
+      throw Symbol("caller");
+    });
+    expect(() => shell.calls[1].success?.("ok")).not.toThrow();
+    expect(String(error.mock.calls[0][0])).toBe('KRVBridge: the answer to "showVideo" failed: Symbol(caller)');
+  });
+});

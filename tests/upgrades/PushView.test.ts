@@ -84,6 +84,31 @@ describe("the promotion window", () => {
     expect(stored(g).propIndex).toBe(34);
   });
 
+  it("offers double power instead of the free prop once the last prop is held, and gives it", async () => {
+    const shell = new FakeShell();
+    const g = await bootTraining({ bridge: shell, record: { propIndex: 32, money: 1e15, power: 9 } });
+    game = g;
+    const push = g.ui.pushView;
+    // The second-to-last prop arms the window; the last is bought before the next tap opens it.
+    g.tap("main_upBtn");
+    g.tap("main_upBtn");
+    expect([g.data.propIndex, level().popUpad, level().nextData]).toEqual([34, true, undefined]);
+    level().popAdIndex = PushType.p2;
+    lift(g);
+    expect(push.isOnStage).toBe(true);
+    expect([push.skinIndex, push.vars.push_item.skin, push.vars.push_itemName.text]).toEqual([
+      PushType.p2,
+      "ui/mian/push_item.png",
+      "肌肉量X2",
+    ]);
+    const power = g.data.power;
+    g.tap("push_ad");
+    shell.finish();
+    expect(g.data.power).toBe(power * 2);
+    expect(g.alerts().at(-1)).toBe("试用成功");
+    expect(stored(g)).toMatchObject({ propIndex: 34, power: power * 2 });
+  });
+
   it("doubles the power held when the video ends, once however often the shell answers", async () => {
     const shell = new FakeShell();
     const g = await bootTraining({ bridge: shell, record: { power: 7 } });

@@ -23,10 +23,20 @@ export class FlushQueue {
   /** Writes every waiting control; returns how many were written. */
   static flush(): number {
     const list = FlushQueue.list;
+    // One control failing to write (a browser call that throws) must not keep the others unwritten
+    // or the list full: the rest are written, the list emptied, and the first failure thrown after.
+    let failure: { error: unknown } | null = null;
     // Controls dirtied while writing are appended and written in the same pass.
-    for (let i = 0; i < list.length; i++) list[i].flushStyles();
+    for (let i = 0; i < list.length; i++) {
+      try {
+        list[i].flushStyles();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
     const n = list.length;
     list.length = 0;
+    if (failure) throw failure.error;
     return n;
   }
 }

@@ -13,9 +13,10 @@ export class StyleCache {
   set(name: string, value: string): void {
     const last = this.written.get(name);
     if (last === value || (last === undefined && value === "")) return;
-    this.written.set(name, value);
     if (value === "") this.style.removeProperty(name);
     else this.style.setProperty(name, value);
+    // Noted only once written: a write that threw is tried again with the next value set.
+    this.written.set(name, value);
   }
 
   /** The value written last ("" when none). */

@@ -48,8 +48,13 @@ export class PushView extends View<typeof PushLayout> {
     return band ? [band, this.vars.push_ad, this.vars.push_close] : [this.vars.push_ad, this.vars.push_close];
   }
 
-  /** Shows the boost `type`; callers open the window first. */
+  /**
+   * Shows the boost `type`; callers open the window first. The window offers only what it can
+   * give: with the last prop held there is no free prop, and double power is offered instead
+   * (as the rotation does for automatic lifting while it runs).
+   */
   showPushUI(type: PushType = PushType.p1): boolean {
+    if (type === PushType.p3 && !SceneManager.instance.levelScript?.nextData) type = PushType.p2;
     this.skinIndex = type;
     this.offerReward.begin();
     const offer = PUSH_OFFERS[type];

@@ -147,3 +147,43 @@ describe("scripts and the active state", () => {
     expect(added!.calls).toEqual(["awake", "enable", "update", "late"]);
   });
 });
+
+describe("the runner's list under change", () => {
+  it("scripts removed or added by another's update keep the frame's order; failures go to the clock's report", () => {
+    const told: string[] = [];
+    clock.onError = (_e, where) => told.push(where);
+    const { leaf, mid } = tree();
+    const order: string[] = [];
+    let victim: Script3D | null = null;
+    class Remover extends Script3D {
+      override onUpdate() {
+        order.push("remover");
+        if (victim) {
+          ScriptRunner.main.remove(victim);
+          victim = null;
+        }
+        throw new Error("after removing");
+      }
+    }
+    class Named extends Script3D {
+      label = "";
+      override onUpdate() {
+        order.push(this.label);
+      }
+    }
+    const first = addScript(mid, Named);
+    first.label = "first";
+    addScript(leaf, Remover);
+    victim = addScript(leaf, Named);
+    (victim as Named).label = "victim";
+    const last = addScript(mid, Named);
+    last.label = "last";
+    clock.step();
+    clock.step();
+    expect(order).toEqual(["first", "remover", "last", "first", "remover", "last"]);
+    expect(told).toEqual(["Remover.onUpdate", "Remover.onUpdate"]);
+    expect(ScriptRunner.main.count).toBe(3);
+    destroyNode(mid);
+    expect(ScriptRunner.main.count).toBe(0);
+  });
+});

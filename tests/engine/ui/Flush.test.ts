@@ -55,6 +55,25 @@ describe("flushing", () => {
     expect(writes).toEqual([0, 1, 0, 1]);
   });
 
+  it("a write that throws leaves the other controls written, the list empty, and is tried again with the next value", () => {
+    const stage = makeStage();
+    const boxes = [0, 1, 2].map(() => stage.addChild(new Box()));
+    stage.flush();
+    const style = boxes[1].element.style;
+    const setProperty = style.setProperty.bind(style);
+    style.setProperty = () => {
+      style.setProperty = setProperty;
+      throw new Error("refused once");
+    };
+    for (const b of boxes) b.x = 40;
+    expect(() => stage.flush()).toThrow("refused once");
+    expect(boxes.map((b) => b.element.style.transform.includes("40px"))).toEqual([true, false, true]);
+    expect(stage.flush()).toBe(0);
+    boxes[1].x = 41;
+    stage.flush();
+    expect(boxes[1].element.style.transform).toContain("41px");
+  });
+
   it("keeps properties in JS until the flush writes them", () => {
     const stage = makeStage();
     const b = stage.addChild(new Box());
