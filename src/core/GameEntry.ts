@@ -6,9 +6,10 @@ import type { PlatformTimer } from "../engine/PlatformTimer";
 import { KRVBridge } from "../platform/KRVBridge";
 import { PlatformManager } from "../platform/PlatformManager";
 import { PlatformType } from "../platform/PlatformType";
-import { LoadView } from "../runtime/page/LoadView";
+import type { LoadView } from "../runtime/page/LoadView";
 import { LOAD_FAILED_TEXT, LOAD_RETRY_CAPTION, LoadLayout } from "../ui/LoadLayout";
 import { DataManager } from "./DataManager";
+import type { GameParts } from "./GameParts";
 import { picturesOf } from "./layoutPictures";
 import { StageConfig } from "./StageConfig";
 import { ATLAS_MAP, ATLAS_PACK, VERSION_MAP } from "./StartFiles";
@@ -53,7 +54,11 @@ export class GameEntry {
   /** Says that a file the loading view needs could not be had, and offers to try again. */
   readonly startNotice: StartNotice;
 
-  constructor(private readonly env: StartupEnv) {
+  /** `loadViewClass`: the loading view's class, from createGame. */
+  constructor(
+    private readonly env: StartupEnv,
+    private readonly loadViewClass: GameParts["views"]["load"],
+  ) {
     if (StageConfig.debug || StageConfig.stat || DebugPanel.isRequested(env.query)) {
       this.debugPanel = new DebugPanel(Engine.stage.root);
       this.debugPanel.show();
@@ -107,7 +112,7 @@ export class GameEntry {
   }
 
   onConfigLoaded(): void {
-    const view = new LoadView();
+    const view = new this.loadViewClass(LOAD_VIEW_ORDER);
     view.zOrder = LOAD_VIEW_ORDER;
     this.loadView = view;
     Engine.stage.addChild(view);
