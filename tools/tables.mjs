@@ -1,10 +1,14 @@
 // Writes the three data tables under public/luban/json/ (one row per line).
-// Run: node tools/tables.mjs — the output is committed and byte-for-byte stable.
+// Run: node tools/tables.mjs [--out <dir>] — the output is committed and byte-for-byte stable.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const out = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "luban", "json");
+const outArg = process.argv.indexOf("--out");
+const out =
+  outArg >= 0
+    ? process.argv[outArg + 1]
+    : join(dirname(fileURLToPath(import.meta.url)), "..", "public", "luban", "json");
 
 const props = [
   ["铅笔", 0, 1],

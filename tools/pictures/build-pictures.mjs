@@ -3,6 +3,7 @@
 //
 //   node tools/pictures/build-pictures.mjs            writes public/ and tools/pictures/manifest.json
 //   node tools/pictures/build-pictures.mjs --sheets   also writes contact sheets to test-results/pictures/
+//   node tools/pictures/build-pictures.mjs --out <dir>   writes into <dir> in place of public/, the manifest too
 //
 // The output is the same byte for byte on every run: no randomness without a fixed seed, a
 // fixed packing order and PNGs without time stamps.
@@ -22,7 +23,9 @@ import { contactSheet } from "./lib/sheet.mjs";
 import { resetIds, svgDoc } from "./lib/style.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
-const pub = join(root, "public");
+const outArg = process.argv.indexOf("--out");
+const pub = outArg >= 0 ? process.argv[outArg + 1] : join(root, "public");
+const manifestFile = outArg >= 0 ? join(pub, "manifest.json") : join(root, "tools", "pictures", "manifest.json");
 export const SKY = { path: "game/SkyBox.png", w: 2048, h: 1024 };
 export const ATLAS_COUNT = 25;
 
@@ -116,7 +119,7 @@ function build({ sheets }) {
 
   const out = { pictures: manifest, atlases: atlasSummary, sky: SKY };
   // two-space JSON without short arrays, as the repository's formatter writes it
-  writeFileSync(join(root, "tools", "pictures", "manifest.json"), `${JSON.stringify(out, null, 2)}\n`);
+  writeFileSync(manifestFile, `${JSON.stringify(out, null, 2)}\n`);
 
   if (sheets) {
     const dir = join(root, "test-results", "pictures");
