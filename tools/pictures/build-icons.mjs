@@ -13,6 +13,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const SOURCE = "ui/load/img_10.png";
 export const ICON_SIZES = [192, 512];
 
+/**
+ * @param {number} size
+ * @returns {Buffer} PNG
+ */
 function icon(size) {
   const def = loadPictures.find((d) => d.path === SOURCE);
   if (!def) throw new Error(`no picture ${SOURCE} in the catalog`);

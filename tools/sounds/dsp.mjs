@@ -120,8 +120,8 @@ export function osc(n, freq, shape = "sine", { duty = 0.5, phase = 0 } = {}) {
 
 /** A frequency glide from `f0` to `f1` over `seconds`, exponential, then holding `f1`. */
 export const glide =
-  (/** @type {number} */ f0, /** @type {number} */ f1, /** @type {number} */ seconds) =>
-  (/** @type {number} */ t) => (t >= seconds ? f1 : f0 * (f1 / f0) ** (t / seconds));
+  (/** @type {number} */ f0, /** @type {number} */ f1, /** @type {number} */ seconds) => (/** @type {number} */ t) =>
+    t >= seconds ? f1 : f0 * (f1 / f0) ** (t / seconds);
 
 /**
  * Attack / decay / sustain / release envelope of `n` samples. The note is held for `hold`

@@ -33,7 +33,8 @@ export function noise3(x, y, z, seed = 1) {
   const u = fade(x - xi);
   const v = fade(y - yi);
   const w = fade(z - zi);
-  const c = (/** @type {number} */ dx, /** @type {number} */ dy, /** @type {number} */ dz) => hash3(xi + dx, yi + dy, zi + dz, seed);
+  const c = (/** @type {number} */ dx, /** @type {number} */ dy, /** @type {number} */ dz) =>
+    hash3(xi + dx, yi + dy, zi + dz, seed);
   return lerp(
     lerp(lerp(c(0, 0, 0), c(1, 0, 0), u), lerp(c(0, 1, 0), c(1, 1, 0), u), v),
     lerp(lerp(c(0, 0, 1), c(1, 0, 1), u), lerp(c(0, 1, 1), c(1, 1, 1), u), v),
