@@ -343,7 +343,7 @@ export function rms(x) {
 
 /**
  * The loudest RMS over any window of `seconds` (hop of a quarter window): short-term level.
- * @param {Samples} x
+ * @param {Float32Array | Float64Array} x
  * @param {number} [seconds]
  */
 export function loudest(x, seconds = 0.1) {
