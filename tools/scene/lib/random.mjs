@@ -16,6 +16,8 @@ export function fixMathRandom(seed = 20240601) {
   Math.random = seeded(seed);
 }
 
+/** @typedef {ReturnType<typeof rng>} Rng */
+
 /**
  * Helpers over a generator: range, integer, pick.
  * @param {number} seed
