@@ -1,7 +1,7 @@
 // Dressing and posing a clone of the athlete template the way the game does:
 // one body and one hair style shown, carrier materials applied, one prop in
 // both hands, and a clip sampled at a fixed time.
-import * as THREE from "three";
+import type * as THREE from "three";
 import { applyActive, type EngineHelpers, originalName, type PoseDriver } from "./engine";
 
 export const BODY_NAMES = ["Base00", "Base03", "Base05", "Base07", "Base10"];

@@ -85,7 +85,7 @@ describe("value noise", () => {
 describe("sound toolkit", () => {
   const settled = (x: Float64Array) => x[x.length - 1];
   /** The level of a filtered sine after the filter has settled: its peak over the last half. */
-  const gainAt = (mode: string, hz: number, cutoff: number) => {
+  const gainAt = (mode: "lp" | "hp" | "bp", hz: number, cutoff: number) => {
     const y = svf(osc(SR, hz), mode, cutoff);
     return Math.max(...y.subarray(SR / 2).map(Math.abs));
   };

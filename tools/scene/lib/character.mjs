@@ -49,7 +49,8 @@ export const BODY_NAMES = ["Base00", "Base03", "Base05", "Base07", "Base10"];
 const BODY_BUILD = [0, 0.3, 0.5, 0.72, 1];
 
 const lerp = (/** @type {number} */ a, /** @type {number} */ b, /** @type {number} */ t) => a + (b - a) * t;
-const lerpList = (/** @type {number[]} */ a, /** @type {number[]} */ b, /** @type {number} */ t) => a.map((v, i) => lerp(v, b[i], t));
+const lerpList = (/** @type {number[]} */ a, /** @type {number[]} */ b, /** @type {number} */ t) =>
+  a.map((v, i) => lerp(v, b[i], t));
 
 /** The rest position of a bone, in design units. */
 const restOf = (/** @type {string} */ name) => {
@@ -285,7 +286,11 @@ export function buildPlayer() {
   player.add(sk.bone("Hips"));
   player.updateMatrixWorld(true);
   const skeleton = new THREE.Skeleton(sk.list);
-  const skinned = (/** @type {string} */ name, /** @type {SkinParts} */ parts, /** @type {THREE.Material} */ material) => {
+  const skinned = (
+    /** @type {string} */ name,
+    /** @type {SkinParts} */ parts,
+    /** @type {THREE.Material} */ material,
+  ) => {
     const m = new THREE.SkinnedMesh(parts.geometry(K), material);
     m.name = name;
     return m;

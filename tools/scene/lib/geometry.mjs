@@ -50,15 +50,21 @@ export function alongMatrix(a, b) {
 }
 
 export const shapes = {
-  box: (/** @type {number} */ w, /** @type {number} */ h, /** @type {number} */ d) => clean(new THREE.BoxGeometry(w, h, d)),
-  rbox: (/** @type {number} */ w, /** @type {number} */ h, /** @type {number} */ d, r = 0.1, seg = 1) => clean(new RoundedBoxGeometry(w, h, d, seg, Math.min(r, w / 2, h / 2, d / 2))),
+  box: (/** @type {number} */ w, /** @type {number} */ h, /** @type {number} */ d) =>
+    clean(new THREE.BoxGeometry(w, h, d)),
+  rbox: (/** @type {number} */ w, /** @type {number} */ h, /** @type {number} */ d, r = 0.1, seg = 1) =>
+    clean(new RoundedBoxGeometry(w, h, d, seg, Math.min(r, w / 2, h / 2, d / 2))),
   sphere: (/** @type {number} */ r, ws = 12, hs = 8) => clean(new THREE.SphereGeometry(r, ws, hs)),
-  ellipsoid: (/** @type {number} */ rx, /** @type {number} */ ry, /** @type {number} */ rz, ws = 12, hs = 8) => clean(new THREE.SphereGeometry(1, ws, hs).scale(rx, ry, rz)),
-  cyl: (/** @type {number} */ rt, /** @type {number} */ rb, /** @type {number} */ h, seg = 12, open = false) => clean(new THREE.CylinderGeometry(rt, rb, h, seg, 1, open)),
+  ellipsoid: (/** @type {number} */ rx, /** @type {number} */ ry, /** @type {number} */ rz, ws = 12, hs = 8) =>
+    clean(new THREE.SphereGeometry(1, ws, hs).scale(rx, ry, rz)),
+  cyl: (/** @type {number} */ rt, /** @type {number} */ rb, /** @type {number} */ h, seg = 12, open = false) =>
+    clean(new THREE.CylinderGeometry(rt, rb, h, seg, 1, open)),
   cone: (/** @type {number} */ r, /** @type {number} */ h, seg = 10) => clean(new THREE.ConeGeometry(r, h, seg)),
-  torus: (/** @type {number} */ r, /** @type {number} */ tube, rs = 6, ts = 16, arc = Math.PI * 2) => clean(new THREE.TorusGeometry(r, tube, rs, ts, arc)),
+  torus: (/** @type {number} */ r, /** @type {number} */ tube, rs = 6, ts = 16, arc = Math.PI * 2) =>
+    clean(new THREE.TorusGeometry(r, tube, rs, ts, arc)),
   disc: (/** @type {number} */ r, seg = 24) => clean(new THREE.CircleGeometry(r, seg).rotateX(-Math.PI / 2)),
-  plane: (/** @type {number} */ w, /** @type {number} */ d) => clean(new THREE.PlaneGeometry(w, d).rotateX(-Math.PI / 2)),
+  plane: (/** @type {number} */ w, /** @type {number} */ d) =>
+    clean(new THREE.PlaneGeometry(w, d).rotateX(-Math.PI / 2)),
   /** Lathe of [radius, y] points around Y. */
   lathe: (/** @type {number[][]} */ points, seg = 12) =>
     clean(

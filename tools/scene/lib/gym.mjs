@@ -129,7 +129,8 @@ function sign(k) {
   const t = 0.26;
   const y0 = 2.9;
   const h = 2.0;
-  const bar = (/** @type {number[]} */ a, /** @type {number[]} */ b) => k.bar(P.red, [x, a[0], a[1]], [x, b[0], b[1]], t, 6);
+  const bar = (/** @type {number[]} */ a, /** @type {number[]} */ b) =>
+    k.bar(P.red, [x, a[0], a[1]], [x, b[0], b[1]], t, 6);
   // G: an open ring and its bar
   const g = shapes
     .torus(h / 2 - t, t, 6, 14, Math.PI * 1.55)
