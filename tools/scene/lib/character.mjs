@@ -85,7 +85,10 @@ function makeSkeleton() {
       return bone;
     },
     /** The index of a bone in the skeleton (-1 when there is none). */
-    index: (/** @type {string} */ name) => list.findIndex((b) => b === bones.get(name)),
+    index: (/** @type {string} */ name) => {
+      const bone = bones.get(name);
+      return bone ? list.indexOf(bone) : -1;
+    },
   };
 }
 
