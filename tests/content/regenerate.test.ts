@@ -82,7 +82,7 @@ function filesUnder(dir: string): string[] {
 const scratch = mkdtempSync(join(tmpdir(), "regenerate-"));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-describe.concurrent("every generator", () => {
+describe("every generator", () => {
   it.each(GENERATORS)(
     "$name: rewrites the committed files byte for byte",
     async ({ name, script, out, committed, owns = [] }) => {
