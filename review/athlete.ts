@@ -1,7 +1,7 @@
 // Dressing and posing a clone of the athlete template the way the game does:
 // one body and one hair style shown, carrier materials applied, one prop in
 // both hands, and a clip sampled at a fixed time.
-import * as THREE from "three";
+import type * as THREE from "three";
 import { applyActive, type EngineHelpers, originalName, type PoseDriver } from "./engine";
 
 export const BODY_NAMES = ["Base00", "Base03", "Base05", "Base07", "Base10"];
@@ -60,7 +60,7 @@ export function dressAthlete(root: THREE.Object3D, h: EngineHelpers, look: Look)
   return player;
 }
 
-/** Holds a clip at a time (or plays it when time < 0), through the engine's animator when there is one. */
+/** Holds a clip at a time (or plays it when time < 0), through the engine's animator. */
 export class Poser {
   private readonly driver: PoseDriver;
   constructor(
@@ -68,23 +68,11 @@ export class Poser {
     clips: THREE.AnimationClip[],
     name: string,
     private readonly time: number,
-    h?: EngineHelpers,
+    h: EngineHelpers,
     content: Record<string, unknown> = {},
   ) {
     const characterClips = clips.filter((c) => c.name !== "AnimatorSpin");
-    const engine = h?.animator(target, characterClips, content) ?? null;
-    if (engine) this.driver = engine;
-    else {
-      const mixer = new THREE.AnimationMixer(target);
-      this.driver = {
-        play: (state) => {
-          const clip = characterClips.find((c) => c.name === state);
-          if (clip) mixer.clipAction(clip).play();
-          return !!clip;
-        },
-        update: (dt) => mixer.update(dt),
-      };
-    }
+    this.driver = h.animator(target, characterClips, content);
     this.driver.play(name);
     const clip = clips.find((c) => c.name === name);
     if (time >= 0 && clip) this.driver.update(Math.min(time, clip.duration - 1e-4));

@@ -4,7 +4,7 @@
 // Options come from the query string so that screenshots are repeatable.
 import * as THREE from "three";
 import { GLTFLoader } from "three/addons/loaders/GLTFLoader.js";
-import { type EngineHelpers, loadEngineHelpers } from "./engine";
+import { ENGINE_HELPERS, type EngineHelpers } from "./engine";
 import { buildPanel, type Options, readOptions } from "./options";
 import { showPictures } from "./pictures";
 import { toonify, type ViewContext, views } from "./views";
@@ -32,7 +32,7 @@ async function main(): Promise<void> {
 
   const bytes = await (await fetch(SCENE_URL)).arrayBuffer();
   const gltf = await new GLTFLoader().parseAsync(bytes, "");
-  const helpers: EngineHelpers = await loadEngineHelpers();
+  const helpers: EngineHelpers = ENGINE_HELPERS;
   const clipNames = gltf.animations.map((c) => c.name);
   buildPanel(document.getElementById("panel") as HTMLDivElement, options, clipNames);
 

@@ -31,6 +31,7 @@ mkdirSync(outDir, { recursive: true });
 
 const server = await createServer({ root, logLevel: "error", server: { port: 0, host: "127.0.0.1" } });
 await server.listen();
+if (!server.httpServer) throw new Error("the review server listens nowhere");
 const { port } = /** @type {import("node:net").AddressInfo} */ (server.httpServer.address());
 const browser = await chromium.launch({
   executablePath: "/usr/bin/chromium",
@@ -49,6 +50,7 @@ try {
   for (const [name, [width, height, record, taps]] of list) {
     const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, hasTouch: false });
     const page = await context.newPage();
+    /** @type {string[]} */
     const errors = [];
     page.on("console", (m) => {
       if (m.type() === "error") errors.push(m.text());

@@ -77,6 +77,7 @@ const server = await createServer({
   },
 });
 await server.listen();
+if (!server.httpServer) throw new Error("the review server listens nowhere");
 const address = /** @type {import("node:net").AddressInfo} */ (server.httpServer.address());
 const base = `http://127.0.0.1:${address.port}/review/index.html`;
 const browser = await chromium.launch({

@@ -90,7 +90,6 @@ export function trainingView(ctx: ViewContext, which: "scene1" | "scene2"): View
 function liftingEffects(ctx: ViewContext, athlete: THREE.Object3D, scale: number) {
   const h = ctx.helpers;
   const system = h.effects();
-  if (!system) return null;
   const particles = h.findChild(ctx.root, "Particle");
   const trail = h.findChild(ctx.root, "Trail");
   if (!particles || !trail) throw new Error("no effect templates");

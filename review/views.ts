@@ -81,7 +81,7 @@ function effectsView(ctx: ViewContext): View {
     if (n.userData.effect) found.push({ name: originalName(n), node: n });
   });
   const system = h.effects();
-  system?.addTo(scene);
+  system.addTo(scene);
   found.forEach(({ node }, i) => {
     const copy = node.clone(false);
     copy.visible = true;
@@ -110,7 +110,7 @@ function effectsView(ctx: ViewContext): View {
       );
     }
     scene.updateMatrixWorld(true);
-    system?.update(dt);
+    system.update(dt);
   };
   if (ctx.options.shot) for (let k = 0; k < 18; k++) step(1 / 60);
   const camera = new THREE.PerspectiveCamera(40, ctx.aspect, 0.01, 100);

@@ -1,10 +1,14 @@
 // Writes the three data tables under public/luban/json/ (one row per line).
-// Run: node tools/tables.mjs — the output is committed and byte-for-byte stable.
+// Run: node tools/tables.mjs [--out <dir>] — the output is committed and byte-for-byte stable.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const out = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "luban", "json");
+const outArg = process.argv.indexOf("--out");
+const out =
+  outArg >= 0
+    ? process.argv[outArg + 1]
+    : join(dirname(fileURLToPath(import.meta.url)), "..", "public", "luban", "json");
 
 const props = [
   ["铅笔", 0, 1],
@@ -49,7 +53,7 @@ const timeValues = [
   2.5, 2.375, 2.2325, 2.076225, 1.910127, 1.7573168, 1.6167315, 1.487393, 1.3684015, 1.2589294, 1.158215, 1.0655578,
   0.98031324, 0.9018882, 0.8297371, 0.7633581, 0.6870223, 0.6183201, 0.5688545, 0.50059193, 0.42550316, 0.3404025,
 ];
-const price = (level) => (level === 0 ? 10 : 150 * 2 ** (level - 1));
+const price = (/** @type {number} */ level) => (level === 0 ? 10 : 150 * 2 ** (level - 1));
 const lines = [
   timeValues.map((v) => v),
   Array.from({ length: 21 }, (_, l) => Number((1 + 0.1 * l).toFixed(1))),
@@ -82,7 +86,7 @@ const landmarks = [
   [23, "作热层(）", 800000],
 ].map(([id, value, height]) => ({ id, value, height }));
 
-const write = (base, rows) => {
+const write = (/** @type {string} */ base, /** @type {object[]} */ rows) => {
   const text = `[\n${rows.map((r) => `  ${JSON.stringify(r)}`).join(",\n")}\n]\n`;
   writeFileSync(join(out, `${base}.json`), text);
   console.log(`${base}.json: ${rows.length} rows`);

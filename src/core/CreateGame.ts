@@ -18,6 +18,7 @@ import { ScriptRunner } from "../engine/ScriptRunner";
 import type { Sound } from "../engine/Sound";
 import type { Stage } from "../engine/Stage";
 import { Pool } from "../engine/ui/Pool";
+import { ALL_PARTS } from "./allParts";
 import { GameEntry } from "./GameEntry";
 import { type GameModuleServices, setupGameModule } from "./GameModule";
 import { UIManager } from "./UIManager";
@@ -59,7 +60,7 @@ export function createGame(services: GameServices): Game {
   ScriptRunner.main.attach(clock);
   const stopAnimators = Animator.driveAll(clock);
   EffectSystem.main.attach(clock);
-  const entry = setupGameModule(services);
+  const entry = setupGameModule(services, ALL_PARTS);
   // What a timer, a script, a tween, the flush or the draw throws is told as every uncaught
   // error is, and the frame goes on: one fault never stops the game.
   if (services.errorTarget) clock.onError = (error, where) => entry.errorAlert.show(error, where);

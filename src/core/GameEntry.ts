@@ -7,9 +7,10 @@ import type { PlayLock } from "../engine/PlayLock";
 import { KRVBridge } from "../platform/KRVBridge";
 import { PlatformManager } from "../platform/PlatformManager";
 import { PlatformType } from "../platform/PlatformType";
-import { LoadView } from "../runtime/page/LoadView";
+import type { LoadView } from "../runtime/page/LoadView";
 import { LOAD_FAILED_TEXT, LOAD_RETRY_CAPTION, LoadLayout } from "../ui/LoadLayout";
 import { DataManager } from "./DataManager";
+import type { GameParts } from "./GameParts";
 import { picturesOf } from "./layoutPictures";
 import { OnePlayer } from "./OnePlayer";
 import { StageConfig } from "./StageConfig";
@@ -61,7 +62,11 @@ export class GameEntry {
   /** Keeps other pages from playing the same record while this one does. */
   readonly onePlayer: OnePlayer | null = null;
 
-  constructor(private readonly env: StartupEnv) {
+  /** `loadViewClass`: the loading view's class, from createGame. */
+  constructor(
+    private readonly env: StartupEnv,
+    private readonly loadViewClass: GameParts["views"]["load"],
+  ) {
     if (StageConfig.debug || StageConfig.stat || DebugPanel.isRequested(env.query)) {
       this.debugPanel = new DebugPanel(Engine.stage.root);
       this.debugPanel.show();
@@ -119,7 +124,7 @@ export class GameEntry {
   }
 
   onConfigLoaded(): void {
-    const view = new LoadView();
+    const view = new this.loadViewClass(LOAD_VIEW_ORDER);
     view.zOrder = LOAD_VIEW_ORDER;
     this.loadView = view;
     Engine.stage.addChild(view);

@@ -2,10 +2,9 @@ import type { Object3D } from "three";
 import { Engine } from "../engine/Engine";
 import type { ModelResource } from "../engine/Loader";
 import { PlatformManager } from "../platform/PlatformManager";
+import { currentManagers } from "./currentManagers";
 import { DataManager } from "./DataManager";
 import { GameConst } from "./GameConst";
-import { SceneManager } from "./SceneManager";
-import { UIManager } from "./UIManager";
 
 /** The shortcut question goes to the host after this many bouts. */
 export const SHORTCUT_EVERY = 3;
@@ -16,7 +15,12 @@ export const SHORTCUT_EVERY = 3;
  */
 export class GameManager {
   /** The one instance, created by the game module's set-up. */
-  static instance: GameManager;
+  static get instance(): GameManager {
+    return currentManagers.game;
+  }
+  static set instance(manager: GameManager) {
+    currentManagers.game = manager;
+  }
 
   /**
    * Root of the loaded scene hierarchy. Its `animations` carry the clips and its
@@ -40,7 +44,7 @@ export class GameManager {
     root.animations = model.animations;
     root.userData = { ...model.userData, ...root.userData };
     this.resSprite3D = root;
-    SceneManager.instance.init();
+    currentManagers.scene.init();
   }
 
   /** The end of a bout, won or lost: the PK level passes the bout's reward. */
@@ -50,7 +54,7 @@ export class GameManager {
     Engine.sound.playSound(GameConst.SOUNDURL.WIN, 1);
     DataManager.instance.SaveData();
     this.curMoney = reward;
-    const ui = UIManager.instance;
+    const ui = currentManagers.ui;
     ui.winView.setWinCoin(reward);
     ui.openUI(GameConst.UIVIEW.WINVIEW);
     this.winCount++;

@@ -22,6 +22,7 @@ import { KRVBridge } from "../platform/KRVBridge";
 import { DataManager } from "./DataManager";
 import { GameEntry, type StartupEnv } from "./GameEntry";
 import { GameManager } from "./GameManager";
+import type { GameParts } from "./GameParts";
 import { SceneManager } from "./SceneManager";
 import { StageConfig } from "./StageConfig";
 import { UIManager } from "./UIManager";
@@ -35,7 +36,7 @@ export interface GameModuleServices extends StartupEnv {
 
 export interface SetupStep {
   name: string;
-  run(services: GameModuleServices): void;
+  run(services: GameModuleServices, parts: GameParts): void;
 }
 
 /**
@@ -54,8 +55,8 @@ export const SETUP_STEPS: readonly SetupStep[] = [
   },
   {
     name: "SceneManager",
-    run: () => {
-      SceneManager.instance = new SceneManager();
+    run: (_s, parts) => {
+      SceneManager.instance = new SceneManager(parts.levels);
     },
   },
   {
@@ -66,25 +67,25 @@ export const SETUP_STEPS: readonly SetupStep[] = [
   },
   {
     name: "UIManager",
-    run: () => {
-      UIManager.instance = new UIManager();
+    run: (_s, parts) => {
+      UIManager.instance = new UIManager(parts.views);
     },
   },
-  { name: "StageConfig", run: () => StageConfig.init() },
+  { name: "StageConfig", run: (_s, parts) => StageConfig.init(parts.runtimeClasses) },
   {
     name: "GameEntry",
-    run: (s) => {
-      GameEntry.instance = new GameEntry(s);
+    run: (s, parts) => {
+      GameEntry.instance = new GameEntry(s, parts.views.load);
     },
   },
 ];
 
-/** Sets the game module up and starts the game; returns the start-up object. */
-export function setupGameModule(services: GameModuleServices): GameEntry {
+/** Sets the game module up with these view and script classes and starts the game; returns the start-up object. */
+export function setupGameModule(services: GameModuleServices, parts: GameParts): GameEntry {
   GameEntry.instance?.dispose();
   GameEntry.instance = null;
   // The stand-in for the app's native part plays the shell's script, which the page loads first.
   if (__DEV_TOOLS__) DevShell.installIfAsked(services.query, services.document);
-  for (const step of SETUP_STEPS) step.run(services);
+  for (const step of SETUP_STEPS) step.run(services, parts);
   return GameEntry.instance as unknown as GameEntry;
 }

@@ -4,15 +4,14 @@ import { findChild, setActive } from "../engine/Node3D";
 import { setSkyPanorama } from "../engine/Renderer3D";
 import { addScript } from "../engine/Script3D";
 import { separateSkinnedMaterials } from "../engine/SkinnedTwins";
-import { LevelScript } from "../game/LevelScript";
-import { PkLevelScript } from "../game/PkLevelScript";
-import { TT_Tool } from "../game/TT_Tool";
+import type { LevelScript } from "../game/LevelScript";
+import type { PkLevelScript } from "../game/PkLevelScript";
+import { currentManagers } from "./currentManagers";
 import { GameConst } from "./GameConst";
-import { GameManager } from "./GameManager";
+import type { GameParts } from "./GameParts";
 /** The sky picture, an equirectangular panorama. */
 import { SKY_URL } from "./StartFiles";
 import { Tables } from "./Tables";
-import { UIManager } from "./UIManager";
 
 export { SKY_URL };
 
@@ -24,7 +23,12 @@ export { SKY_URL };
  */
 export class SceneManager {
   /** The one instance, created by the game module's set-up. */
-  static instance: SceneManager;
+  static get instance(): SceneManager {
+    return currentManagers.scene;
+  }
+  static set instance(manager: SceneManager) {
+    currentManagers.scene = manager;
+  }
 
   tablesData!: Tables;
   unityScene1!: Object3D;
@@ -41,9 +45,12 @@ export class SceneManager {
   pKlevelNode!: Object3D;
   pkLevelScript!: PkLevelScript;
 
+  /** `levels`: the level scripts' classes, from createGame. */
+  constructor(private readonly levels: GameParts["levels"]) {}
+
   /** Called once by GameManager.gameInit. */
   init(): void {
-    this.tablesData = new Tables((name) => TT_Tool.LubanTables(name));
+    this.tablesData = new Tables((name) => Engine.loader.getRes(`luban/json/${name}.json`));
     this.unityScene1 = this.template("scene1");
     this.unityScene2 = this.template("scene2");
     this.unityplayer = this.template("Player");
@@ -60,7 +67,7 @@ export class SceneManager {
   }
 
   private get root(): Object3D {
-    const root = GameManager.instance.resSprite3D;
+    const root = currentManagers.game.resSprite3D;
     if (!root) throw new Error(`SceneManager: the scene hierarchy "${GameConst.RESURL[0]}" is not loaded`);
     return root;
   }
@@ -74,7 +81,7 @@ export class SceneManager {
   /** The panorama sky; the levels do not wait for it (the renderer's plain sky shows until then). */
   createSkyBox(): void {
     // The scene is taken now: a late answer must not reach a scene built after this one.
-    const scene = UIManager.instance.scene3d;
+    const scene = currentManagers.ui.scene3d;
     // The game can go without it for a while: a failed request is asked again and used when it comes.
     Engine.loader.loadInBackground<Texture>(SKY_URL, (texture) => {
       if (texture && scene) setSkyPanorama(scene, texture);
@@ -83,22 +90,22 @@ export class SceneManager {
 
   /** The training level, active, and the PK level, inactive, both under mainNode. */
   createLevel(): void {
-    const ui = UIManager.instance;
+    const ui = currentManagers.ui;
     this.levelNode = new Object3D();
     this.levelNode.name = "levelNode";
     ui.addSprite3D(this.levelNode);
-    this.levelScript = addScript(this.levelNode, LevelScript);
+    this.levelScript = addScript(this.levelNode, this.levels.training);
     this.levelScript.init();
 
     this.pKlevelNode = ui.addSprite3D(this.template("PK"));
-    this.pkLevelScript = addScript(this.pKlevelNode, PkLevelScript);
+    this.pkLevelScript = addScript(this.pKlevelNode, this.levels.pk);
     this.pkLevelScript.init();
     setActive(this.pKlevelNode, false);
   }
 
   /** From training to a PK match. */
   startGamePK(): void {
-    const ui = UIManager.instance;
+    const ui = currentManagers.ui;
     ui.openUI(GameConst.UIVIEW.MAINVIEW, false);
     ui.openUI(GameConst.UIVIEW.PKVIEW);
     setActive(this.pKlevelNode, true);
@@ -108,7 +115,7 @@ export class SceneManager {
 
   /** From a PK match back to training. */
   startGame(): void {
-    const ui = UIManager.instance;
+    const ui = currentManagers.ui;
     ui.openUI(GameConst.UIVIEW.MAINVIEW);
     ui.openUI(GameConst.UIVIEW.PKVIEW, false);
     setActive(this.pKlevelNode, false);

@@ -1,29 +1,7 @@
-import type { View } from "../engine/ui/View";
-import { MoneyView } from "../runtime/MoneyView";
-import { LoadView } from "../runtime/page/LoadView";
-import { MainView } from "../runtime/page/MainView";
-import { SkinView } from "../runtime/page/SkinView";
-import { WinView } from "../runtime/page/WinView";
-import { PushView } from "../runtime/window/PushView";
-import { SettingView } from "../runtime/window/SettingView";
+import type { GameParts, ViewClass } from "./GameParts";
 
 /** A view class that the runtime class registry can construct (with its order value). */
-export type RuntimeClass = new (zOrder: number) => View;
-
-/**
- * Runtime key (as a view layout names it) → the class that gives the view its
- * behaviour. A new keyed view adds its line here; the PK and upgrade screens
- * have no key (the view manager builds every view by its class anyway).
- */
-const RUNTIME_CLASSES: ReadonlyArray<readonly [string, RuntimeClass]> = [
-  ["runtime/MoneyView", MoneyView],
-  ["runtime/page/LoadView", LoadView],
-  ["runtime/page/MainView", MainView],
-  ["runtime/page/SkinView", SkinView],
-  ["runtime/page/WinView", WinView],
-  ["runtime/window/PushView", PushView],
-  ["runtime/window/SettingView", SettingView],
-];
+export type RuntimeClass = ViewClass;
 
 /** The fixed stage settings and the runtime class registry. */
 export class StageConfig {
@@ -41,10 +19,10 @@ export class StageConfig {
 
   private static readonly registry = new Map<string, RuntimeClass>();
 
-  /** Fills the runtime class registry (again from scratch when called again). */
-  static init(): void {
+  /** Fills the runtime class registry (again from scratch when called again) from createGame's classes. */
+  static init(classes: GameParts["runtimeClasses"]): void {
     StageConfig.registry.clear();
-    for (const [key, cls] of RUNTIME_CLASSES) StageConfig.registry.set(key, cls);
+    for (const [key, cls] of classes) StageConfig.registry.set(key, cls);
   }
 
   /** The class registered under a runtime key; throws naming the key when there is none. */

@@ -6,18 +6,18 @@ import { findChild, isActiveInHierarchy, setActive } from "../engine/Node3D";
 import { Image } from "../engine/ui/Image";
 import { Label } from "../engine/ui/Label";
 import type { View } from "../engine/ui/View";
-import { MoneyView } from "../runtime/MoneyView";
-import { MainView } from "../runtime/page/MainView";
-import { PkView } from "../runtime/page/PkView";
-import { SkinView } from "../runtime/page/SkinView";
-import { WinView } from "../runtime/page/WinView";
-import { PushView } from "../runtime/window/PushView";
-import { SettingView } from "../runtime/window/SettingView";
-import { UpgradeView } from "../runtime/window/UpgradeView";
+import type { MoneyView } from "../runtime/MoneyView";
+import type { MainView } from "../runtime/page/MainView";
+import type { PkView } from "../runtime/page/PkView";
+import type { SkinView } from "../runtime/page/SkinView";
+import type { WinView } from "../runtime/page/WinView";
+import type { PushView } from "../runtime/window/PushView";
+import type { SettingView } from "../runtime/window/SettingView";
+import type { UpgradeView } from "../runtime/window/UpgradeView";
+import { currentManagers } from "./currentManagers";
 import { DataManager } from "./DataManager";
 import { GameConst } from "./GameConst";
-import { GameManager } from "./GameManager";
-import { SceneManager } from "./SceneManager";
+import type { GameParts } from "./GameParts";
 
 /** Order values of the views: a higher one lies above a lower one. */
 export const VIEW_ORDER = Object.freeze({
@@ -43,7 +43,12 @@ export type CameraSlot = "main" | "pk" | "stage";
  */
 export class UIManager {
   /** The one instance, created by the game module's set-up. */
-  static instance: UIManager;
+  static get instance(): UIManager {
+    return currentManagers.ui;
+  }
+  static set instance(manager: UIManager) {
+    currentManagers.ui = manager;
+  }
 
   scene3d!: Scene;
   /** Parent of the training level and the PK level. */
@@ -69,6 +74,9 @@ export class UIManager {
   /** Draws something sensible before any level has registered its camera. */
   private readonly fallbackCamera = new PerspectiveCamera(60, 750 / 1338, 0.1, 1000);
 
+  /** `views`: the view classes, from createGame. */
+  constructor(private readonly views: GameParts["views"]) {}
+
   /** True once init has built the scene and the views. */
   get isInitialized(): boolean {
     return this.initialized;
@@ -88,27 +96,27 @@ export class UIManager {
     this.scene3d.add(this.mainNode, this.stageNode);
     this.changeNode("main");
 
-    this.mainView = new MainView(VIEW_ORDER.PAGE);
-    this.skinView = new SkinView(VIEW_ORDER.PAGE);
-    this.winView = new WinView(VIEW_ORDER.PAGE);
-    this.pkView = new PkView(VIEW_ORDER.PAGE);
-    this.moneyView = new MoneyView(VIEW_ORDER.MONEY);
+    this.mainView = new this.views.main(VIEW_ORDER.PAGE);
+    this.skinView = new this.views.skin(VIEW_ORDER.PAGE);
+    this.winView = new this.views.win(VIEW_ORDER.PAGE);
+    this.pkView = new this.views.pk(VIEW_ORDER.PAGE);
+    this.moneyView = new this.views.money(VIEW_ORDER.MONEY);
     this.addView(this.moneyView, VIEW_ORDER.MONEY, true);
     // The streak counter stands where the athlete's height lines pass; their labels stay readable.
     const { main_lineLabel, main_line1Label } = this.mainView.vars;
     this.moneyView.leaveReadable([main_lineLabel, main_line1Label]);
 
     // Building the settings view starts the music as the record says.
-    this.settingView = new SettingView(VIEW_ORDER.SETTING);
-    this.pushView = new PushView(VIEW_ORDER.PUSH);
-    this.upgradeView = new UpgradeView(VIEW_ORDER.UPGRADE);
+    this.settingView = new this.views.setting(VIEW_ORDER.SETTING);
+    this.pushView = new this.views.push(VIEW_ORDER.PUSH);
+    this.upgradeView = new this.views.upgrade(VIEW_ORDER.UPGRADE);
     this.initialized = true;
 
     // The levels reach into the views, which is why they come after them.
-    GameManager.instance.gameInit();
+    currentManagers.game.gameInit();
     this.updateMoney();
 
-    const root = GameManager.instance.resSprite3D;
+    const root = currentManagers.game.resSprite3D;
     const light = root ? findChild(root, "Light") : null;
     if (light) {
       this.scene3d.add(light);
@@ -210,7 +218,7 @@ export class UIManager {
   /** The upgrade hint alone, against the next prop as it stands now (it changes with every purchase). */
   refreshUpHint(): void {
     if (!this.mainView) return;
-    const next = SceneManager.instance?.levelScript?.nextData;
+    const next = currentManagers.scene?.levelScript?.nextData;
     const affordable = !!next && DataManager.instance.money >= next.buy;
     this.mainView.vars.main_upHand.visible = affordable && !this.mainView.vars.main_hand.visible;
     this.mainView.vars.main_upQuang.visible = affordable;
@@ -259,7 +267,7 @@ export class UIManager {
   currentCamera(): Camera {
     const { main, pk, stage } = this.cameras;
     if (stage && this.stageNode && isActiveInHierarchy(this.stageNode)) return stage;
-    const pkNode = SceneManager.instance?.pKlevelNode;
+    const pkNode = currentManagers.scene?.pKlevelNode;
     if (pk && pkNode && isActiveInHierarchy(pkNode)) return pk;
     return main ?? this.fallbackCamera;
   }

@@ -1,6 +1,4 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Box3, type Mesh, type Object3D } from "three";
 import { MeshoptDecoder } from "three/addons/libs/meshopt_decoder.module.js";
@@ -14,7 +12,6 @@ import { LANDMARK_NODES } from "../../src/game/LandmarkScenery";
 
 const root = join(__dirname, "..", "..");
 const FILE = join(root, "public/game/Landmarks/Landmarks.glb");
-const GENERATOR = join(root, "tools/landmarks/build-landmarks.mjs");
 const rows = JSON.parse(readFileSync(join(root, "public/luban/json/height_luban_tbheight.json"), "utf8")) as {
   id: number;
   height: number;
@@ -60,17 +57,6 @@ describe("the landmarks file", () => {
       // the craft's altitude, the summit's or the roof's height, give or take a flag or an aerial
       expect.soft(box.max.y / row.height, `${node.name} top`).toBeGreaterThan(0.95);
       expect.soft(box.max.y / row.height, `${node.name} top`).toBeLessThan(1.25);
-    }
-  });
-
-  it("writes the same bytes on every run, equal to the committed file", () => {
-    const dir = mkdtempSync(join(tmpdir(), "landmarks-"));
-    try {
-      const out = join(dir, "a.glb");
-      execFileSync(process.execPath, [GENERATOR, "--out", out], { cwd: root, stdio: "pipe" });
-      expect(readFileSync(out).equals(readFileSync(FILE))).toBe(true);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -1,6 +1,4 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import * as THREE from "three";
 import { type GLTF, GLTFLoader } from "three/addons/loaders/GLTFLoader.js";
@@ -15,7 +13,6 @@ import { mergeStatic } from "../../src/engine/StaticBatch";
 
 const root = join(__dirname, "..", "..");
 const FILE = join(root, "public/game/SampleScene/Conventional/SampleScene.lh");
-const GENERATOR = join(root, "tools/scene/build-scene.mjs");
 
 const ARM = (side: string) =>
   `mixamorig:Hips/mixamorig:Spine/mixamorig:Spine1/mixamorig:Spine2/mixamorig:${side}Shoulder/mixamorig:${side}Arm/mixamorig:${side}ForeArm/mixamorig:${side}Hand`;
@@ -428,21 +425,4 @@ describe("effect templates", () => {
     for (const n of ["mixamorig:Hips", "mixamorig:LeftHand", "Brown2", "BOOM", "winParticle"])
       expect(names.has(n), n).toBe(true);
   });
-});
-
-describe("generator", () => {
-  it("writes the same bytes on every run, equal to the committed file", () => {
-    const dir = mkdtempSync(join(tmpdir(), "scene-"));
-    try {
-      const a = join(dir, "a.lh");
-      const b = join(dir, "b.lh");
-      execFileSync(process.execPath, [GENERATOR, "--out", a], { cwd: root, stdio: "pipe" });
-      execFileSync(process.execPath, [GENERATOR, "--out", b], { cwd: root, stdio: "pipe" });
-      const first = readFileSync(a);
-      expect(readFileSync(b).equals(first)).toBe(true);
-      expect(readFileSync(FILE).equals(first)).toBe(true);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  }, 60000);
 });

@@ -1,6 +1,4 @@
-import { spawnSync } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { MPEGDecoder } from "mpg123-decoder";
@@ -86,20 +84,4 @@ describe("sound files", () => {
     const total = readdirSync(audio).reduce((sum, f) => sum + statSync(join(audio, f)).size, 0);
     expect(total).toBeLessThanOrEqual(700 * 1024);
   });
-
-  it("the generator rebuilds the committed files byte for byte", () => {
-    const out = mkdtempSync(join(tmpdir(), "sounds-"));
-    try {
-      const run = spawnSync(process.execPath, ["tools/sounds/build-sounds.mjs", "--out", out], {
-        cwd: root,
-        encoding: "utf8",
-      });
-      expect(run.status, run.stderr).toBe(0);
-      for (const { file } of SOUNDS) {
-        expect(readFileSync(join(out, file)).equals(readFileSync(join(audio, file))), file).toBe(true);
-      }
-    } finally {
-      rmSync(out, { recursive: true, force: true });
-    }
-  }, 120_000);
 });

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import { ALL_PARTS } from "../../src/core/allParts";
 import { GameConst } from "../../src/core/GameConst";
 import { StageConfig } from "../../src/core/StageConfig";
 import { LoadView } from "../../src/runtime/page/LoadView";
@@ -30,7 +31,7 @@ describe("stage configuration", () => {
   });
 
   it("registers the views under their runtime keys and names a key it does not know", () => {
-    StageConfig.init();
+    StageConfig.init(ALL_PARTS.runtimeClasses);
     expect(StageConfig.runtimeKeys).toEqual([
       "runtime/MoneyView",
       "runtime/page/LoadView",

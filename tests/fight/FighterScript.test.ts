@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { type Material, type Mesh, Object3D, Scene } from "three";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ALL_PARTS } from "../../src/core/allParts";
 import { GameConst } from "../../src/core/GameConst";
 import { GameManager } from "../../src/core/GameManager";
 import { SceneManager } from "../../src/core/SceneManager";
@@ -64,7 +65,7 @@ beforeEach(() => {
   ontips = vi.fn();
   GameManager.instance = new GameManager();
   GameManager.instance.resSprite3D = model.scene;
-  const scene = new SceneManager();
+  const scene = new SceneManager(ALL_PARTS.levels);
   scene.unitySkinColour = template("SkinColour");
   scene.unitySkinNode = template("Skin");
   scene.unityParticle = template("Particle");

@@ -1,6 +1,6 @@
 // Draws the home-screen icons of the installable page from the game's own picture of the athlete
 // lifting (a frame of the loading animation) on a rounded gold tile. Deterministic, like every
-// generator here:   node tools/pictures/build-icons.mjs   writes public/icons/.
+// generator here:   node tools/pictures/build-icons.mjs [--out <dir>]   writes public/icons/.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -13,6 +13,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const SOURCE = "ui/load/img_10.png";
 export const ICON_SIZES = [192, 512];
 
+/**
+ * @param {number} size
+ * @returns {Buffer} PNG
+ */
 function icon(size) {
   const def = loadPictures.find((d) => d.path === SOURCE);
   if (!def) throw new Error(`no picture ${SOURCE} in the catalog`);
@@ -33,7 +37,8 @@ function icon(size) {
   return encodePng(rasterise(svgDoc(S, S, body), size, size));
 }
 
-const dir = join(root, "public", "icons");
+const outArg = process.argv.indexOf("--out");
+const dir = outArg >= 0 ? process.argv[outArg + 1] : join(root, "public", "icons");
 mkdirSync(dir, { recursive: true });
 for (const size of ICON_SIZES) writeFileSync(join(dir, `icon-${size}.png`), icon(size));
-console.log(`icons ${ICON_SIZES.join(", ")} written to public/icons/`);
+console.log(`icons ${ICON_SIZES.join(", ")} written to ${dir}`);

@@ -3,6 +3,7 @@
 //
 //   node tools/pictures/build-pictures.mjs            writes public/ and tools/pictures/manifest.json
 //   node tools/pictures/build-pictures.mjs --sheets   also writes contact sheets to test-results/pictures/
+//   node tools/pictures/build-pictures.mjs --out <dir>   writes into <dir> in place of public/, the manifest too
 //
 // The output is the same byte for byte on every run: no randomness without a fixed seed, a
 // fixed packing order and PNGs without time stamps.
@@ -22,7 +23,14 @@ import { contactSheet } from "./lib/sheet.mjs";
 import { resetIds, svgDoc } from "./lib/style.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
-const pub = join(root, "public");
+const outArg = process.argv.indexOf("--out");
+const pub = outArg >= 0 ? process.argv[outArg + 1] : join(root, "public");
+const manifestFile = outArg >= 0 ? join(pub, "manifest.json") : join(root, "tools", "pictures", "manifest.json");
+/**
+ * A picture in the manifest: where it is served from (its own file or an atlas).
+ * @typedef {{ path: string, w: number, h: number, states: number, role: string, file?: string, atlas?: string }} ManifestEntry
+ */
+
 export const SKY = { path: "game/SkyBox.png", w: 2048, h: 1024 };
 export const ATLAS_COUNT = 25;
 
@@ -39,6 +47,10 @@ export function allPictures() {
   ];
 }
 
+/**
+ * @param {import("./catalog/define.mjs").PictureDef} def
+ * @returns {import("./lib/png.mjs").Picture}
+ */
 function render(def) {
   resetIds();
   const fullH = def.h * def.states;
@@ -47,13 +59,23 @@ function render(def) {
   return rasterise(svgDoc(def.w, fullH, body), def.w, fullH);
 }
 
+/** @type {{ name: string, indexed: boolean, meanError: number }[]} */
 const encodings = [];
+/**
+ * @param {import("./lib/png.mjs").Picture} img
+ * @param {string} name
+ */
 function pagePng(img, name) {
   const r = encodeCompact(img);
   encodings.push({ name, indexed: r.indexed, meanError: r.meanError });
   return r.bytes;
 }
 
+/**
+ * @param {string} rel
+ * @param {string | Buffer} bytes
+ * @returns {number} bytes written
+ */
 function write(rel, bytes) {
   const file = join(pub, rel);
   mkdirSync(dirname(file), { recursive: true });
@@ -61,6 +83,9 @@ function write(rel, bytes) {
   return bytes.length;
 }
 
+/**
+ * @param {{ sheets: boolean }} options
+ */
 function build({ sheets }) {
   const defs = allPictures();
   const seen = new Set();
@@ -69,25 +94,34 @@ function build({ sheets }) {
     seen.add(d.path);
   }
   const rendered = new Map(defs.map((d) => [d.path, render(d)]));
+  const imgOf = (/** @type {string} */ path) => {
+    const img = rendered.get(path);
+    if (!img) throw new Error(`picture ${path} was not drawn`);
+    return img;
+  };
 
   rmSync(join(pub, "res", "atlas"), { recursive: true, force: true });
   let bytes = 0;
+  /** @type {Map<string, { name: string, img: import("./lib/png.mjs").Picture, trim: boolean }[]>} */
   const byFolder = new Map();
   const manifest = [];
   for (const d of defs) {
+    /** @type {ManifestEntry} */
     const entry = { path: d.path, w: d.w, h: d.h * d.states, states: d.states, role: d.role };
     if (d.loose) {
-      bytes += write(d.path, pagePng(rendered.get(d.path), d.path));
+      bytes += write(d.path, pagePng(imgOf(d.path), d.path));
       entry.file = d.path;
     } else {
       const folder = folderOf(d.path);
-      if (!byFolder.has(folder)) byFolder.set(folder, []);
-      byFolder.get(folder).push({ name: d.path.slice(folder.length), img: rendered.get(d.path), trim: d.trim });
+      const list = byFolder.get(folder) ?? [];
+      list.push({ name: d.path.slice(folder.length), img: imgOf(d.path), trim: d.trim });
+      byFolder.set(folder, list);
       entry.atlas = atlasKeyOf(folder);
     }
     manifest.push(entry);
   }
 
+  /** @type {Record<string, [string, string[]]>} */
   const fileconfig = {};
   const folders = [...byFolder.keys()].sort();
   if (folders.length !== ATLAS_COUNT)
@@ -95,7 +129,7 @@ function build({ sheets }) {
   const atlasSummary = [];
   for (const folder of folders) {
     const key = atlasKeyOf(folder);
-    const { meta, frames, pages } = packAtlas(folder, byFolder.get(folder));
+    const { meta, frames, pages } = packAtlas(folder, byFolder.get(folder) ?? []);
     const atlasDir = dirname(key);
     pages.forEach((page, i) => {
       bytes += write(join(atlasDir, meta.images[i]), pagePng(page, join(atlasDir, meta.images[i])));
@@ -116,7 +150,7 @@ function build({ sheets }) {
 
   const out = { pictures: manifest, atlases: atlasSummary, sky: SKY };
   // two-space JSON without short arrays, as the repository's formatter writes it
-  writeFileSync(join(root, "tools", "pictures", "manifest.json"), `${JSON.stringify(out, null, 2)}\n`);
+  writeFileSync(manifestFile, `${JSON.stringify(out, null, 2)}\n`);
 
   if (sheets) {
     const dir = join(root, "test-results", "pictures");
@@ -126,7 +160,7 @@ function build({ sheets }) {
     for (const d of defs) {
       const top = folderOf(d.path);
       const g = groups.get(top) ?? [];
-      g.push({ name: d.path, img: rendered.get(d.path) });
+      g.push({ name: d.path, img: imgOf(d.path) });
       groups.set(top, g);
     }
     for (const [top, items] of groups) {

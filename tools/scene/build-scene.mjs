@@ -31,5 +31,5 @@ writeFileSync(out, bytes);
 const { json } = readGlb(bytes);
 console.log(
   `scene: ${out} ${(bytes.length / 1024).toFixed(1)} KB, ${json.nodes.length} nodes, ${json.meshes.length} meshes, ` +
-    `${json.materials.length} materials, ${json.animations.length} clips`,
+    `${json.materials?.length ?? 0} materials, ${json.animations?.length ?? 0} clips`,
 );

@@ -6,15 +6,17 @@ import { readGlb } from "./lib/exportGlb.mjs";
 
 const bytes = readFileSync(process.argv[2] ?? "public/game/SampleScene/Conventional/SampleScene.lh");
 const { json } = readGlb(bytes);
+/** @type {Record<number, number>} */
 const CB = { 5120: 1, 5121: 1, 5122: 2, 5123: 2, 5125: 4, 5126: 4 };
+/** @type {Record<string, number>} */
 const TS = { SCALAR: 1, VEC2: 2, VEC3: 3, VEC4: 4, MAT4: 16 };
-const size = (i) => {
+const size = (/** @type {number} */ i) => {
   const a = json.accessors[i];
-  const st = json.bufferViews[a.bufferView].byteStride;
+  const st = a.bufferView === undefined ? undefined : json.bufferViews[a.bufferView].byteStride;
   return a.count * (st ?? CB[a.componentType] * TS[a.type]);
 };
 const seen = new Set();
-const sub = (ni, acc) => {
+const sub = (/** @type {number} */ ni, /** @type {{ nodes: number, bytes: number, verts: number }} */ acc) => {
   const n = json.nodes[ni];
   acc.nodes++;
   if (n.mesh !== undefined) {
@@ -33,14 +35,14 @@ for (const ni of json.scenes[0].nodes) {
   const acc = { nodes: 0, bytes: 0, verts: 0 };
   sub(ni, acc);
   console.log(
-    json.nodes[ni].name.padEnd(12),
+    (json.nodes[ni].name ?? String(ni)).padEnd(12),
     `${(acc.bytes / 1024).toFixed(1)} KB`.padStart(10),
     `${acc.verts} verts`.padStart(12),
     `${acc.nodes} nodes`,
   );
 }
 let anim = 0;
-for (const a of json.animations)
+for (const a of json.animations ?? [])
   for (const s of a.samplers)
     for (const i of [s.input, s.output])
       if (!seen.has(i)) {
@@ -60,8 +62,9 @@ console.log(
 if (process.argv[3]) {
   // largest meshes under one root child
   const rootIndex = json.scenes[0].nodes.find((i) => json.nodes[i].name === process.argv[3]);
+  /** @type {[number, string, number][]} [vertices, path, primitives] */
   const rows = [];
-  const walk = (ni, path) => {
+  const walk = (/** @type {number} */ ni, /** @type {string} */ path) => {
     const n = json.nodes[ni];
     const p = `${path}/${n.name ?? ni}`;
     if (n.mesh !== undefined) {
@@ -71,6 +74,7 @@ if (process.argv[3]) {
     }
     for (const c of n.children ?? []) walk(c, p);
   };
+  if (rootIndex === undefined) throw new Error(`no root child ${process.argv[3]}`);
   walk(rootIndex, "");
   const uniq = new Map();
   for (const r of rows) if (!uniq.has(r[1].replace(/\d+$/, ""))) uniq.set(r[1].replace(/\d+$/, ""), r);

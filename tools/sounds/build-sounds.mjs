@@ -21,6 +21,7 @@ const CEILING = db(-1.5);
 /**
  * file, recipe, bitrate, level, fades. `level` is the loudest 100 ms RMS in dBFS for
  * effects, the overall RMS for the looping tune; fades in seconds (none on the loop).
+ * @type {{ file: string, make: () => Float64Array, kbps: number, level: number | null, loop?: boolean, fades?: [number, number] }[]}
  */
 const SOUNDS = [
   { file: "bgm.mp3", make: bgm, kbps: 96, level: -19, loop: true },
@@ -56,7 +57,8 @@ function main() {
   const outDir = outIndex >= 0 ? resolve(args[outIndex + 1]) : join(root, "public", "audio");
   mkdirSync(outDir, { recursive: true });
   let total = 0;
-  const row = (...cells) => console.log(cells.map((c, i) => String(c).padEnd(i ? 10 : 11)).join(""));
+  const row = (/** @type {(string | number)[]} */ ...cells) =>
+    console.log(cells.map((c, i) => String(c).padEnd(i ? 10 : 11)).join(""));
   row("file", "bytes", "seconds", "peak dB", "rms dB", "100ms dB", "note");
   for (const sound of SOUNDS) {
     const raw = sound.make();
@@ -66,7 +68,7 @@ function main() {
     const mp3 = encodeMp3(samples, { rate: SR, kbps: sound.kbps, loop: Boolean(sound.loop) });
     writeFileSync(join(outDir, sound.file), mp3);
     total += mp3.length;
-    const f = (v) => (Number.isFinite(v) ? v.toFixed(1) : "-inf");
+    const f = (/** @type {number} */ v) => (Number.isFinite(v) ? v.toFixed(1) : "-inf");
     row(
       sound.file,
       mp3.length,

@@ -6,19 +6,29 @@ import { mulberry32 } from "../../src/engine/mulberry32.mjs";
 
 export const SR = 44100;
 
+/** A mono buffer of samples at SR, full scale ±1. @typedef {Float64Array} Samples */
+/** A frequency or cut-off in Hz: fixed, or a function of time in seconds. @typedef {number | ((t: number) => number)} Hz */
+
 /** Seconds to a whole number of samples. */
-export const samples = (seconds) => Math.max(0, Math.round(seconds * SR));
+export const samples = (/** @type {number} */ seconds) => Math.max(0, Math.round(seconds * SR));
 
-export const buffer = (seconds) => new Float64Array(samples(seconds));
+/** A silent buffer `seconds` long. */
+export const buffer = (/** @type {number} */ seconds) => new Float64Array(samples(seconds));
 
-export const db = (decibels) => 10 ** (decibels / 20);
+/** Decibels to a gain. */
+export const db = (/** @type {number} */ decibels) => 10 ** (decibels / 20);
 
 /** Equal-tempered frequency of a MIDI note number (69 = A4 = 440 Hz). */
-export const midiHz = (note) => 440 * 2 ** ((note - 69) / 12);
+export const midiHz = (/** @type {number} */ note) => 440 * 2 ** ((note - 69) / 12);
 
+/** @type {Record<string, number>} */
 const NOTE_INDEX = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
 
-/** "C4", "F#3", "Bb5" to a MIDI note number. */
+/**
+ * "C4", "F#3", "Bb5" to a MIDI note number.
+ * @param {string} name
+ * @returns {number}
+ */
 export function noteNumber(name) {
   const m = /^([A-G])([#b]?)(-?\d)$/.exec(name);
   if (!m) throw new Error(`bad note name "${name}"`);
@@ -26,14 +36,23 @@ export function noteNumber(name) {
   return NOTE_INDEX[m[1]] + accidental + 12 * (Number(m[3]) + 1);
 }
 
-export const noteHz = (name) => midiHz(noteNumber(name));
+export const noteHz = (/** @type {string} */ name) => midiHz(noteNumber(name));
 
-/** Seeded uniform generator in [0, 1) (mulberry32). */
+/**
+ * Seeded uniform generator in [0, 1) (mulberry32).
+ * @param {number} seed
+ * @returns {() => number}
+ */
 export function rng(seed) {
   return mulberry32(seed);
 }
 
-/** White noise in [-1, 1). */
+/**
+ * White noise in [-1, 1).
+ * @param {number} n samples
+ * @param {number} seed
+ * @returns {Samples}
+ */
 export function noise(n, seed) {
   const r = rng(seed);
   const out = new Float64Array(n);
@@ -43,6 +62,10 @@ export function noise(n, seed) {
 
 // Band-limited step correction for the pulse and saw oscillators (PolyBLEP), so high notes
 // do not alias into a harsh buzz.
+/**
+ * @param {number} t phase in [0, 1)
+ * @param {number} dt phase step per sample
+ */
 function blep(t, dt) {
   if (t < dt) {
     const x = t / dt;
@@ -58,6 +81,11 @@ function blep(t, dt) {
 /**
  * An oscillator of `n` samples. `freq` is a number or a function of time in seconds.
  * Shapes: "sine", "triangle", "saw", "pulse" (with `duty`, 0.5 is a square).
+ * @param {number} n samples
+ * @param {Hz} freq
+ * @param {"sine" | "triangle" | "saw" | "pulse"} [shape]
+ * @param {{ duty?: number, phase?: number }} [options]
+ * @returns {Samples}
  */
 export function osc(n, freq, shape = "sine", { duty = 0.5, phase = 0 } = {}) {
   const out = new Float64Array(n);
@@ -91,12 +119,17 @@ export function osc(n, freq, shape = "sine", { duty = 0.5, phase = 0 } = {}) {
 }
 
 /** A frequency glide from `f0` to `f1` over `seconds`, exponential, then holding `f1`. */
-export const glide = (f0, f1, seconds) => (t) => (t >= seconds ? f1 : f0 * (f1 / f0) ** (t / seconds));
+export const glide =
+  (/** @type {number} */ f0, /** @type {number} */ f1, /** @type {number} */ seconds) => (/** @type {number} */ t) =>
+    t >= seconds ? f1 : f0 * (f1 / f0) ** (t / seconds);
 
 /**
  * Attack / decay / sustain / release envelope of `n` samples. The note is held for `hold`
  * seconds (attack and decay included), then released; times in seconds. Decay and release
  * are exponential-looking (quadratic) curves, the attack is linear.
+ * @param {number} n samples
+ * @param {{ a?: number, d?: number, s?: number, r?: number, hold?: number }} times
+ * @returns {Samples}
  */
 export function adsr(n, { a = 0.002, d = 0.1, s = 0.7, r = 0.05, hold = Infinity }) {
   const out = new Float64Array(n);
@@ -118,7 +151,13 @@ export function adsr(n, { a = 0.002, d = 0.1, s = 0.7, r = 0.05, hold = Infinity
   return out;
 }
 
-/** A linear attack of `a` seconds, then exponential decay with time constant `tau`. */
+/**
+ * A linear attack of `a` seconds, then exponential decay with time constant `tau`.
+ * @param {number} n samples
+ * @param {number} tau seconds
+ * @param {number} [a] seconds
+ * @returns {Samples}
+ */
 export function decay(n, tau, a = 0.001) {
   const out = new Float64Array(n);
   for (let i = 0; i < n; i++) {
@@ -128,7 +167,12 @@ export function decay(n, tau, a = 0.001) {
   return out;
 }
 
-/** Multiplies buffers sample by sample into a new buffer as long as the first. */
+/**
+ * Multiplies buffers (or gains) sample by sample into a new buffer as long as the first.
+ * @param {ArrayLike<number>} x
+ * @param {...(ArrayLike<number> | number)} others
+ * @returns {Samples}
+ */
 export function mul(x, ...others) {
   const out = Float64Array.from(x);
   for (const o of others) {
@@ -138,7 +182,13 @@ export function mul(x, ...others) {
   return out;
 }
 
-/** Adds `src * gain` into `dst` starting at sample `at`; what falls past the end is dropped. */
+/**
+ * Adds `src * gain` into `dst` starting at sample `at`; what falls past the end is dropped.
+ * @param {Samples} dst
+ * @param {ArrayLike<number>} src
+ * @param {number} [at]
+ * @param {number} [gain]
+ */
 export function mixInto(dst, src, at = 0, gain = 1) {
   const start = Math.max(0, at);
   const end = Math.min(dst.length, at + src.length);
@@ -146,7 +196,13 @@ export function mixInto(dst, src, at = 0, gain = 1) {
   return dst;
 }
 
-/** Adds `src * gain` into `dst` at sample `at`, wrapping around the end (for loops). */
+/**
+ * Adds `src * gain` into `dst` at sample `at`, wrapping around the end (for loops).
+ * @param {Samples} dst
+ * @param {ArrayLike<number>} src
+ * @param {number} at
+ * @param {number} [gain]
+ */
 export function mixWrapped(dst, src, at, gain = 1) {
   const n = dst.length;
   let j = ((at % n) + n) % n;
@@ -157,7 +213,11 @@ export function mixWrapped(dst, src, at, gain = 1) {
   return dst;
 }
 
-/** Sum of buffers with gains: mix([buf, gain], ...), as long as the longest. */
+/**
+ * Sum of buffers with gains: mix([buf, gain], ...), as long as the longest.
+ * @param {...[ArrayLike<number>, number]} parts
+ * @returns {Samples}
+ */
 export function mix(...parts) {
   const n = Math.max(...parts.map(([b]) => b.length));
   const out = new Float64Array(n);
@@ -168,6 +228,11 @@ export function mix(...parts) {
 /**
  * Zero-delay-feedback state-variable filter. `mode`: "lp", "hp", "bp"; `cutoff` in Hz is a
  * number or a function of time in seconds; `q` the resonance (0.707 is flat).
+ * @param {ArrayLike<number>} x
+ * @param {"lp" | "hp" | "bp"} mode
+ * @param {Hz} cutoff
+ * @param {number} [q]
+ * @returns {Samples}
  */
 export function svf(x, mode, cutoff, q = Math.SQRT1_2) {
   const out = new Float64Array(x.length);
@@ -193,7 +258,12 @@ export function svf(x, mode, cutoff, q = Math.SQRT1_2) {
   return out;
 }
 
-/** Soft saturation normalised so that a full-scale input stays full scale. */
+/**
+ * Soft saturation normalised so that a full-scale input stays full scale.
+ * @param {ArrayLike<number>} x
+ * @param {number} drive
+ * @returns {Samples}
+ */
 export function saturate(x, drive) {
   const out = new Float64Array(x.length);
   const norm = Math.tanh(drive);
@@ -201,7 +271,13 @@ export function saturate(x, drive) {
   return out;
 }
 
-/** Short linear fades at both ends (in seconds), so a sound never starts or stops on a step. */
+/**
+ * Short linear fades at both ends (in seconds), so a sound never starts or stops on a step.
+ * @param {ArrayLike<number>} x
+ * @param {number} inSec
+ * @param {number} outSec
+ * @returns {Samples}
+ */
 export function fade(x, inSec, outSec) {
   const out = Float64Array.from(x);
   const a = samples(inSec);
@@ -214,6 +290,9 @@ export function fade(x, inSec, outSec) {
 /**
  * A small mono room (four feedback combs into two all-passes), returned wet only.
  * `size` scales the comb lengths, `feedback` the tail length, `damp` the high-cut in the loop.
+ * @param {ArrayLike<number>} x
+ * @param {{ size?: number, feedback?: number, damp?: number }} [options]
+ * @returns {Samples}
  */
 export function room(x, { size = 1, feedback = 0.8, damp = 0.3 } = {}) {
   const combLens = [1116, 1188, 1277, 1356].map((l) => Math.round(l * size));
@@ -242,19 +321,31 @@ export function room(x, { size = 1, feedback = 0.8, damp = 0.3 } = {}) {
   return out;
 }
 
+/**
+ * The largest magnitude.
+ * @param {ArrayLike<number>} x
+ */
 export function peak(x) {
   let p = 0;
   for (let i = 0; i < x.length; i++) p = Math.max(p, Math.abs(x[i]));
   return p;
 }
 
+/**
+ * The root mean square level (0 for an empty buffer).
+ * @param {ArrayLike<number>} x
+ */
 export function rms(x) {
   let s = 0;
   for (let i = 0; i < x.length; i++) s += x[i] * x[i];
   return x.length ? Math.sqrt(s / x.length) : 0;
 }
 
-/** The loudest RMS over any window of `seconds` (hop of a quarter window): short-term level. */
+/**
+ * The loudest RMS over any window of `seconds` (hop of a quarter window): short-term level.
+ * @param {Float32Array | Float64Array} x
+ * @param {number} [seconds]
+ */
 export function loudest(x, seconds = 0.1) {
   const w = Math.max(1, samples(seconds));
   if (x.length <= w) return rms(x);
@@ -265,4 +356,5 @@ export function loudest(x, seconds = 0.1) {
   return best;
 }
 
-export const toDb = (v) => (v > 0 ? 20 * Math.log10(v) : -Infinity);
+/** A gain to decibels (-Infinity for silence). */
+export const toDb = (/** @type {number} */ v) => (v > 0 ? 20 * Math.log10(v) : -Infinity);

@@ -58,7 +58,11 @@ export function qian() {
   return out;
 }
 
-/** One strike of a round bell: inharmonic partials in close pairs that beat as they ring. */
+/**
+ * One strike of a round bell: inharmonic partials in close pairs that beat as they ring.
+ * @param {number} f0 Hz
+ * @param {number} seed
+ */
 function strike(f0, seed) {
   const n = samples(2.4);
   const modes = [
@@ -99,7 +103,11 @@ export function ko() {
   return saturate(mix([dry, 1], [wet, db(-7)]), 1.4);
 }
 
-/** A punch: optional swish before the impact, a pitched thump, a noisy smack, a short room. */
+/**
+ * A punch: optional swish before the impact, a pitched thump, a noisy smack, a short room.
+ * @param {{ seed: number, swish: number, thump: [number, number], thumpTau: number, smack: number,
+ *   smackQ: number, smackTau: number, smackGain: number, drive: number }} recipe
+ */
 function punch({ seed, swish, thump, thumpTau, smack, smackQ, smackTau, smackGain, drive }) {
   const n = samples(0.42);
   const out = new Float64Array(n);

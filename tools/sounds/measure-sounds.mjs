@@ -15,6 +15,9 @@ const dir = resolve(process.argv[2] ?? join(root, "public", "audio"));
 /**
  * The step across the loop point against the ordinary steps either side of it: the largest
  * sample-to-sample change within `ms` of the join, as a multiple of the largest one at the join.
+ * @param {Float32Array} x
+ * @param {number} rate
+ * @param {number} [ms]
  */
 export function seam(x, rate, ms = 5) {
   const w = Math.round((rate * ms) / 1000);
@@ -31,7 +34,7 @@ export function seam(x, rate, ms = 5) {
 
 const decoder = new MPEGDecoder();
 await decoder.ready;
-const f = (v, d = 1) => (Number.isFinite(v) ? v.toFixed(d) : "-inf");
+const f = (/** @type {number} */ v, d = 1) => (Number.isFinite(v) ? v.toFixed(d) : "-inf");
 console.log("file       bytes   rate   seconds  peak dB  rms dB  100ms dB  onset ms");
 for (const file of readdirSync(dir)
   .filter((name) => name.endsWith(".mp3"))

@@ -7,16 +7,25 @@ import vm from "node:vm";
 
 const require = createRequire(import.meta.url);
 
+/**
+ * The part of lamejs used here.
+ * @typedef {{ Mp3Encoder: new (channels: number, rate: number, kbps: number) => {
+ *   encodeBuffer(pcm: Int16Array): Int8Array, flush(): Int8Array } }} LameJs
+ */
+/** @type {LameJs | null} */
 let lame = null;
 
 // The package's CommonJS modules miss some cross-references (MPEGMode, Lame) when required
 // one by one; the bundled build is self-contained, so it is evaluated in a sandbox instead.
+/** @returns {LameJs} */
 function lamejs() {
   if (!lame) {
     const file = require.resolve("lamejs/lame.all.js");
+    /** @type {{ lamejs?: LameJs }} */
     const sandbox = {};
     vm.createContext(sandbox);
     vm.runInContext(readFileSync(file, "utf8"), sandbox, { filename: file });
+    if (!sandbox.lamejs) throw new Error(`${file} defines no lamejs`);
     lame = sandbox.lamejs;
   }
   return lame;
@@ -31,7 +40,11 @@ const BITRATES = {
 };
 const RATES = { 1: [44100, 48000, 32000], 2: [22050, 24000, 16000] };
 
-/** Reads a Layer III frame header at `at`. */
+/**
+ * Reads a Layer III frame header at `at`.
+ * @param {Uint8Array} bytes
+ * @param {number} at
+ */
 function frameHeader(bytes, at) {
   if (bytes[at] !== 0xff || (bytes[at + 1] & 0xe0) !== 0xe0) throw new Error(`no MP3 frame at byte ${at}`);
   const version = (bytes[at + 1] >> 3) & 3; // 3: MPEG-1, 2: MPEG-2
@@ -52,6 +65,11 @@ const CRC16 = new Uint16Array(256).map((_, n) => {
   return c;
 });
 
+/**
+ * @param {Uint8Array} bytes
+ * @param {number} [from]
+ * @param {number} [to]
+ */
 function crc16(bytes, from = 0, to = bytes.length) {
   let crc = 0;
   for (let i = from; i < to; i++) crc = (crc >>> 8) ^ CRC16[(crc ^ bytes[i]) & 0xff];
@@ -61,6 +79,10 @@ function crc16(bytes, from = 0, to = bytes.length) {
 /**
  * The header frame: a silent frame carrying the Xing "Info" block (frame and byte counts, a
  * seek table) and the LAME extension with the delay and padding, as LAME itself writes it.
+ * @param {Uint8Array} audio
+ * @param {number} frames
+ * @param {number} delay
+ * @param {number} padding
  */
 function infoFrame(audio, frames, delay, padding) {
   const first = frameHeader(audio, 0);
@@ -70,7 +92,7 @@ function infoFrame(audio, frames, delay, padding) {
   out[2] &= ~0x02; // no padding byte in this frame
   const view = new DataView(out.buffer);
   let p = 4 + first.sideInfo;
-  const ascii = (s) => {
+  const ascii = (/** @type {string} */ s) => {
     for (const ch of s) out[p++] = ch.charCodeAt(0);
   };
   const total = size + audio.length;
@@ -100,7 +122,10 @@ function infoFrame(audio, frames, delay, padding) {
   return out;
 }
 
-/** Float samples in [-1, 1] to 16-bit integers. */
+/**
+ * Float samples in [-1, 1] to 16-bit integers.
+ * @param {ArrayLike<number>} x
+ */
 function toPcm16(x) {
   const out = new Int16Array(x.length);
   for (let i = 0; i < x.length; i++) out[i] = Math.round(Math.max(-1, Math.min(1, x[i])) * 32767);
@@ -111,6 +136,8 @@ function toPcm16(x) {
  * Encodes mono samples to a constant-bitrate MP3. With `loop`, the encoder is primed with the
  * end of the sound and followed by its start, and the header trims exactly to the loop, so
  * the join is encoded like any other moment of the tune.
+ * @param {Float64Array} x
+ * @param {{ rate: number, kbps: number, loop?: boolean }} options
  */
 export function encodeMp3(x, { rate, kbps, loop = false }) {
   const lead = loop ? 2304 : 0;

@@ -32,6 +32,7 @@ const MELODY = [
 ];
 
 /** Chord per bar: bass root and the stab voicing. */
+/** @type {Record<string, { root: string, tones: string[] }>} */
 const CHORDS = {
   C: { root: "C2", tones: ["C4", "E4", "G4"] },
   G: { root: "G2", tones: ["B3", "D4", "G4"] },
@@ -44,8 +45,11 @@ const PROGRESSION = ["C", "G", "Am", "F", "C", "G", "F", "G", "F", "G", "Em", "A
 /** The bass walks up into the top of the loop in the last bar. */
 const LAST_BAR_BASS = ["G2", "G3", "G2", "G3", "A2", "A3", "B2", "B3"];
 
-const octaveUp = (name) => name.replace(/-?\d$/, (o) => String(Number(o) + 1));
+const octaveUp = (/** @type {string} */ name) => name.replace(/-?\d$/, (o) => String(Number(o) + 1));
 
+/**
+ * @param {string} text notes as "name:eighths"
+ */
 function parseBar(text) {
   let at = 0;
   const notes = text.split(" ").map((token) => {
@@ -59,9 +63,13 @@ function parseBar(text) {
 }
 
 /** A stem: a buffer exactly one loop long that notes are folded into. */
-const stem = (length) => new Float64Array(length);
+const stem = (/** @type {number} */ length) => new Float64Array(length);
 
-/** Runs a stateful effect over the loop twice and keeps the second pass, so its tail wraps. */
+/**
+ * Runs a stateful effect over the loop twice and keeps the second pass, so its tail wraps.
+ * @param {Float64Array} x
+ * @param {(x: Float64Array) => Float64Array} effect
+ */
 function looped(x, effect) {
   const twice = new Float64Array(x.length * 2);
   twice.set(x);
@@ -70,7 +78,7 @@ function looped(x, effect) {
 }
 
 /** Feedback echo of `seconds`. */
-const echo = (seconds, feedback) => (x) => {
+const echo = (/** @type {number} */ seconds, /** @type {number} */ feedback) => (/** @type {Float64Array} */ x) => {
   const d = samples(seconds);
   const out = new Float64Array(x.length);
   for (let i = 0; i < x.length; i++) out[i] = i >= d ? x[i - d] + out[i - d] * feedback : 0;
@@ -80,7 +88,7 @@ const echo = (seconds, feedback) => (x) => {
 export function bgm() {
   const bar = 16 * STEP;
   const length = samples(BARS * bar);
-  const at = (barIndex, step) => samples(barIndex * bar + step * STEP);
+  const at = (/** @type {number} */ barIndex, /** @type {number} */ step) => samples(barIndex * bar + step * STEP);
   const melody = stem(length);
   const basses = stem(length);
   const stabs = stem(length);
@@ -144,7 +152,9 @@ export function bgm() {
 /** Victory jingle: a rising run into a held C major chord with a crash, about two seconds. */
 export function win() {
   const out = new Float64Array(samples(2.4));
-  const place = (buf, t, g) => mixInto(out, buf, samples(t), g);
+  const place = (/** @type {Float64Array} */ buf, /** @type {number} */ t, /** @type {number} */ g) =>
+    mixInto(out, buf, samples(t), g);
+  /** @type {[string, number, number][]} */
   const run = [
     ["C5", 0.0, 0.09],
     ["E5", 0.1, 0.09],
@@ -163,14 +173,14 @@ export function win() {
     [["C4", "E4", "G4", "C5"], 0.9, 0.9],
   ];
   for (const [tones, t, gate] of chords) place(stab(tones.map(noteHz), gate), t, 0.5);
-  for (const [root, t, gate] of [
+  /** @type {[string, number, number][]} */
+  const roots = [
     ["C3", 0.3, 0.22],
     ["F2", 0.58, 0.12],
     ["G2", 0.74, 0.12],
     ["C3", 0.9, 0.9],
-  ]) {
-    place(bass(noteHz(root), gate), t, 0.6);
-  }
+  ];
+  for (const [root, t, gate] of roots) place(bass(noteHz(root), gate), t, 0.6);
   place(snare(301), 0.58, 0.5);
   place(snare(302), 0.74, 0.5);
   place(kick(), 0.9, 0.9);

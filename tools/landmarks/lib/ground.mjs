@@ -5,6 +5,7 @@ import { mat, shapes } from "../../scene/lib/geometry.mjs";
 import { Kit } from "../../scene/lib/kit.mjs";
 import { C } from "./colours.mjs";
 
+/** @type {(k: import("../../scene/lib/kit.mjs").Kit, x: number, y: number, z: number, r: number, gap: number) => void} */
 const eyes = (k, x, y, z, r, gap) => {
   k.sphere(C.ink, r, [x, y, z + gap]);
   k.sphere(C.ink, r, [x, y, z - gap]);
@@ -96,7 +97,11 @@ export function titanosaur() {
   return k;
 }
 
-/** Turns every part of a kit by one matrix (a lean, a climb into the sky). */
+/**
+ * Turns every part of a kit by one matrix (a lean, a climb into the sky).
+ * @param {import("../../scene/lib/kit.mjs").Kit} k
+ * @param {import("three").Matrix4} matrix
+ */
 export function transformKit(k, matrix) {
   for (const list of k.parts.values()) for (const g of list) g.applyMatrix4(matrix);
   return k;

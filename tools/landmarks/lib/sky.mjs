@@ -8,13 +8,26 @@ import { Kit } from "../../scene/lib/kit.mjs";
 import { C } from "./colours.mjs";
 import { transformKit } from "./ground.mjs";
 
-/** A dashed line from the ground up to an altitude. */
+/**
+ * A dashed line from the ground up to an altitude.
+ * @param {import("../../scene/lib/kit.mjs").Kit} k
+ * @param {number} top
+ * @param {number} radius
+ * @param {number} [dashes]
+ */
 function altitudeLine(k, top, radius, dashes = 14) {
   const step = top / dashes;
   for (let i = 0; i < dashes; i++) k.cyl(C.guide, radius, radius, step * 0.55, [0, step * (i + 0.3), 0], [0, 0, 0], 5);
 }
 
-/** A craft modelled at its own size around its centre, enlarged and lifted to its altitude. */
+/**
+ * A craft modelled at its own size around its centre, enlarged and lifted to its altitude.
+ * @param {import("../../scene/lib/kit.mjs").Kit} k
+ * @param {number} enlarge
+ * @param {number} altitude
+ * @param {number} lineRadius
+ * @param {number} bottom the craft's lowest point below its centre, at its own size
+ */
 function aloft(k, enlarge, altitude, lineRadius, bottom) {
   transformKit(k, mat([0, altitude, 0], [0, 0, 0], enlarge));
   altitudeLine(k, altitude - enlarge * bottom, lineRadius);
@@ -117,7 +130,14 @@ export function parachuteJump() {
   return aloft(k, 800, 41449, 200, 7.5);
 }
 
-/** A band of the air: a flat ring at its altitude with a bright rim. */
+/**
+ * A band of the air: a flat ring at its altitude with a bright rim.
+ * @param {import("../../scene/lib/kit.mjs").Kit} k
+ * @param {THREE.Material} material
+ * @param {number} altitude
+ * @param {number} inner
+ * @param {number} outer
+ */
 function airBand(k, material, altitude, inner, outer) {
   k.add(clean(new THREE.RingGeometry(inner, outer, 40, 1).rotateX(-Math.PI / 2)), material, mat([0, altitude, 0]));
   k.torus(material, outer, outer * 0.015, [0, altitude, 0], [90, 0, 0], [4, 40]);

@@ -5,6 +5,7 @@ import { bubble, panel, ribbon } from "../lib/parts.mjs";
 import { caption, INK, PAL, raysPath, rgrad, roundRect, starPath, vgrad } from "../lib/style.mjs";
 import { pic } from "./define.mjs";
 
+/** @type {(name: string, role: string, f: () => string) => import("./define.mjs").PictureDef} */
 const icon = (name, role, f) =>
   pic(`ui/icon/${name}.png`, 80, 80, `icon: ${role}`, () => `<g transform="translate(2 2) scale(0.76)">${f()}</g>`);
 
@@ -32,6 +33,10 @@ const icons = [
   icon("face", "athlete face", () => I.face()),
 ];
 
+/**
+ * @param {number} size
+ * @param {string} colour
+ */
 function glow(size, colour) {
   const [d, g] = rgrad([
     [0, "#ffffff", 0.95],
@@ -132,6 +137,7 @@ const tips = [
   ),
 ];
 
+/** @type {(w: number, h: number, top: boolean) => string} */
 const shade = (w, h, top) => {
   const [d, g] = vgrad(
     top

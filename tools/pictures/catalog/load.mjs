@@ -7,7 +7,10 @@ import { loadingBackground, logo } from "../lib/scenes.mjs";
 import { caption, glossy, INK, PAL, place, plainText, roundRect, vgrad } from "../lib/style.mjs";
 import { pic, sequence } from "./define.mjs";
 
-/** Frame of a money or power counter: coloured pill with a light recess for the number. */
+/**
+ * Frame of a money or power counter: coloured pill with a light recess for the number.
+ * @param {Required<import("../lib/style.mjs").Shade>} colour
+ */
 function counterFrame(colour) {
   const [d, g] = vgrad([
     [0, "#ffffff"],

@@ -28,6 +28,9 @@ export function digitStrip(cellW, cellH, colours, { sw, tilt = 0 } = {}) {
   return out;
 }
 
+/**
+ * @param {number} state 0 or 1
+ */
 function liftButton(state) {
   const c =
     state === 0
@@ -79,6 +82,9 @@ function progressDisc() {
   );
 }
 
+/**
+ * @param {boolean} flash
+ */
 function liftIcon(flash) {
   let out = "";
   if (flash) {
@@ -125,6 +131,10 @@ function flag() {
   );
 }
 
+/**
+ * @param {string} colour
+ * @param {string} glow
+ */
 function line(colour, glow) {
   let out = `<rect x="0" y="2" width="750" height="6" fill="${INK}" opacity="0.5"/>`;
   for (let x = 0; x < 750; x += 30) {
@@ -134,6 +144,9 @@ function line(colour, glow) {
   return out;
 }
 
+/**
+ * @param {boolean} hot
+ */
 function muscleTag(hot) {
   const body = place(I.muscle(hot), 0, 4, 70);
   return shadow(body, { dy: 3, blur: 2, opacity: 0.3 }) + body;

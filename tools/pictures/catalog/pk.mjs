@@ -19,6 +19,10 @@ import {
 import { pic, sequence } from "./define.mjs";
 import { digitStrip } from "./main.mjs";
 
+/**
+ * @param {number} w
+ * @param {number} h
+ */
 function vsMark(w, h) {
   const [d, g] = vgrad([
     [0, "#fff8b0"],
@@ -37,7 +41,17 @@ function vsMark(w, h) {
   return out;
 }
 
-/** Comic burst outline with n spikes around an ellipse. */
+/**
+ * Comic burst outline with n spikes around an ellipse.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} rx
+ * @param {number} ry
+ * @param {number} n spikes
+ * @param {number} spike
+ * @param {string} fill
+ * @param {number} [seed]
+ */
 function burst(cx, cy, rx, ry, n, spike, fill, seed = 0) {
   const pts = [];
   for (let i = 0; i < n * 2; i++) {
@@ -61,6 +75,9 @@ const TIPS = [
   ["连击!", PAL.orange],
 ];
 
+/**
+ * @param {number} i
+ */
 function hitTip(i) {
   const [words, c] = TIPS[i];
   const w = 240;
@@ -88,6 +105,9 @@ function kaida() {
   return out;
 }
 
+/**
+ * @param {number} state 0 or 1
+ */
 function strikeButton(state) {
   const c = state === 0 ? PAL.red : { hi: "#ffd0c8", base: "#ff8070", dark: "#ea4a40", deep: "#a82a2a" };
   const [d, g] = rgrad(
@@ -118,6 +138,9 @@ function hitFlash() {
   return `${d + burst(90, 90, 84, 84, 12, 0.38, g)}<path d="${starPath(90, 90, 40, 16, 8)}" fill="#ffffff"/>`;
 }
 
+/**
+ * @param {import("../lib/style.mjs").Colour} c
+ */
 function namePlate(c) {
   return glossy(4, 4, 212, 56, 26, c, { stroke: 5 });
 }

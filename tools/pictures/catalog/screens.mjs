@@ -5,7 +5,15 @@ import { arrowButton, button, iconFrame, panel, ribbon, toggle } from "../lib/pa
 import { caption, glossy, INK, PAL, place, raysPath, rgrad, roundRect, shadow, vgrad } from "../lib/style.mjs";
 import { pic } from "./define.mjs";
 
-/** A caption picture: short bold text with outline, sized to its box. */
+/**
+ * A caption picture: short bold text with outline, sized to its box.
+ * @param {string} path
+ * @param {number} w
+ * @param {number} h
+ * @param {string} words
+ * @param {string} role
+ * @param {{ size?: number, fill?: string, stroke?: string, sw?: number }} [opts]
+ */
 function text(path, w, h, words, role, opts = {}) {
   return pic(path, w, h, `caption "${words}"${role ? `: ${role}` : ""}`, () =>
     caption(words, w / 2, h / 2 - h * 0.04, opts.size ?? h * 0.7, {
@@ -66,6 +74,12 @@ const upgrade = [
   text("ui/Upgrade/sj.png", 90, 44, "升级", "caption of the buy button", { size: 30 }),
 ];
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {import("../lib/style.mjs").Shade} c
+ */
 function glossyBadge(cx, cy, r, c) {
   return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${c.base}" stroke="${INK}" stroke-width="4"/><ellipse cx="${cx}" cy="${cy - r * 0.45}" rx="${r * 0.6}" ry="${r * 0.3}" fill="#fff" opacity="0.5"/>`;
 }
@@ -136,6 +150,12 @@ const skin = [
   pic("ui/skin/podium.png", 460, 140, "round podium under the character", podium),
 ];
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {Required<import("../lib/style.mjs").Shade>} c
+ */
 function glossyCircleBtn(cx, cy, r, c) {
   const [d, g] = rgrad(
     [
@@ -170,6 +190,12 @@ function podium() {
   );
 }
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {string} colour
+ * @param {number} [n]
+ */
 function sunburst(w, h, colour, n = 16) {
   const [d, g] = rgrad([
     [0, colour, 0.9],
@@ -178,6 +204,11 @@ function sunburst(w, h, colour, n = 16) {
   return `${d}<path d="${raysPath(w / 2, h / 2, Math.max(w, h) * 0.5, n, 0.45, 0)}" fill="${g}"/>`;
 }
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {boolean} good
+ */
 function resultBanner(w, h, good) {
   let out = sunburst(w, h, good ? "#fff3a0" : "#d6dcef", 18);
   out += `<g transform="translate(${(w - 560) / 2} 96)">${ribbon(560, 140, good ? "red" : "navy")}</g>`;

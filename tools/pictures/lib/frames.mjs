@@ -2,11 +2,20 @@
 // frame of an affordable prop and the flame over the VS mark.
 import { INK, num, PAL, rng, starPath, vgrad } from "./style.mjs";
 
+/**
+ * @param {string} d path
+ * @param {string} colour
+ * @param {number} [w]
+ */
 const limb = (d, colour, w = 12) =>
   `<path d="${d}" fill="none" stroke="${INK}" stroke-width="${w + 7}" stroke-linecap="round" stroke-linejoin="round"/>` +
   `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
 
-/** The little athlete of the loading screen, frame k of n (k from 0), 200 x 200. */
+/**
+ * The little athlete of the loading screen, frame k of n (k from 0), 200 x 200.
+ * @param {number} k
+ * @param {number} n
+ */
 export function loadFigure(k, n) {
   const p = k / n;
   const h = 0.5 - 0.5 * Math.cos(2 * Math.PI * p); // 0 = bar at the chest, 1 = overhead
@@ -71,7 +80,13 @@ export function loadFigure(k, n) {
   return out;
 }
 
-/** Expanding ring of light behind the lift button, frame k of n, in a w x h picture. */
+/**
+ * Expanding ring of light behind the lift button, frame k of n, in a w x h picture.
+ * @param {number} k
+ * @param {number} n
+ * @param {number} w
+ * @param {number} h
+ */
 export function ringBurst(k, n, w, h) {
   const t = k / (n - 1);
   const e = 1 - (1 - t) ** 2;
@@ -95,7 +110,12 @@ export function ringBurst(k, n, w, h) {
   return out;
 }
 
-/** Burst of rays and flying stars after a purchase, frame k of n, square picture of size. */
+/**
+ * Burst of rays and flying stars after a purchase, frame k of n, square picture of size.
+ * @param {number} k
+ * @param {number} n
+ * @param {number} size
+ */
 export function starBurst(k, n, size) {
   const t = k / (n - 1);
   const c = size / 2;
@@ -130,7 +150,13 @@ export function starBurst(k, n, size) {
   return out;
 }
 
-/** Glowing frame around the prop button with a light running round it, frame k of n. */
+/**
+ * Glowing frame around the prop button with a light running round it, frame k of n.
+ * @param {number} k
+ * @param {number} n
+ * @param {number} w
+ * @param {number} h
+ */
 export function glowFrame(k, n, w, h) {
   const fw = 158;
   const fh = 158;
@@ -158,13 +184,28 @@ export function glowFrame(k, n, w, h) {
   return out;
 }
 
+/**
+ * @param {number} x
+ * @param {number} base
+ * @param {number} w
+ * @param {number} hgt
+ * @param {number} sway
+ * @param {string} outer
+ * @param {string} inner
+ */
 function tongue(x, base, w, hgt, sway, outer, inner) {
-  const d = (ww, hh, sw) =>
+  const d = (/** @type {number} */ ww, /** @type {number} */ hh, /** @type {number} */ sw) =>
     `M${num(x - ww / 2)},${num(base)} C${num(x - ww / 2)},${num(base - hh * 0.55)} ${num(x - ww * 0.15 + sw * 0.3)},${num(base - hh * 0.7)} ${num(x + sw)},${num(base - hh)} C${num(x + ww * 0.25 + sw * 0.3)},${num(base - hh * 0.6)} ${num(x + ww / 2)},${num(base - hh * 0.45)} ${num(x + ww / 2)},${num(base)} Z`;
   return `<path d="${d(w, hgt, sway)}" fill="${outer}"/><path d="${d(w * 0.55, hgt * 0.62, sway * 0.6)}" fill="${inner}" opacity="0.8"/>`;
 }
 
-/** Flame licking up from the VS mark, frame k of n, w x h. */
+/**
+ * Flame licking up from the VS mark, frame k of n, w x h.
+ * @param {number} k
+ * @param {number} n
+ * @param {number} w
+ * @param {number} h
+ */
 export function flame(k, n, w, h) {
   const ph = (2 * Math.PI * k) / n;
   // tongues along the top edge of the letters and up their sides; the letters' lower part stays clear

@@ -3,6 +3,14 @@ import { INK, num, PAL, rgrad, starPath, vgrad } from "./style.mjs";
 
 const S = `stroke="${INK}" stroke-width="6" stroke-linejoin="round" stroke-linecap="round"`;
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} rx
+ * @param {number} ry
+ * @param {number} [rot]
+ * @param {number} [a]
+ */
 function shine(cx, cy, rx, ry, rot = -20, a = 0.7) {
   return `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" transform="rotate(${rot} ${cx} ${cy})" fill="#ffffff" opacity="${a}"/>`;
 }
@@ -145,7 +153,7 @@ export function hand(pressed = false) {
 
 /** Dumbbell lying diagonally. */
 export function dumbbell(c = PAL.blue) {
-  const plate = (x, y) =>
+  const plate = (/** @type {number} */ x, /** @type {number} */ y) =>
     `<rect x="${x}" y="${y}" width="18" height="44" rx="6" fill="${c.base}" ${S}/><rect x="${x + 4}" y="${y + 5}" width="5" height="30" rx="2.5" fill="#ffffff" opacity="0.55"/>`;
   return (
     `<g transform="rotate(-35 50 50)">` +
@@ -309,7 +317,7 @@ export function lightning(c = PAL.yellow) {
 
 /** Stack of gem coins with a little clock: offline income. */
 export function coinsClock() {
-  const coin = (x, y) =>
+  const coin = (/** @type {number} */ x, /** @type {number} */ y) =>
     `<ellipse cx="${x}" cy="${y + 4}" rx="24" ry="9" fill="${PAL.yellow.deep}" ${S}/><ellipse cx="${x}" cy="${y}" rx="24" ry="9" fill="${PAL.yellow.base}" ${S}/>`;
   return (
     coin(36, 84) +

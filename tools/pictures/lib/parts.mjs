@@ -1,11 +1,14 @@
 // Composite pieces shared by many pictures: buttons with icons, panels, ribbons, bars.
-import { caption, glossy, INK, num, PAL, place, rgrad, roundRect, shadow, vgrad } from "./style.mjs";
+import { caption, glossy, INK, num, PAL, place, rgrad, roundRect, shadeOf, shadow, vgrad } from "./style.mjs";
+
+/** @typedef {import("./style.mjs").Colour} Colour */
+/** @typedef {import("./style.mjs").Shade} Shade */
 
 /**
  * A glossy button with a soft shadow; leaves a 4 px margin around it.
  * @param {number} w
  * @param {number} h
- * @param {string | import("./style.mjs").Shade} colour
+ * @param {Colour} colour
  * @param {{ r?: number, stroke?: number, lip?: number }} [options]
  */
 export function button(w, h, colour, { r, stroke, lip } = {}) {
@@ -22,7 +25,7 @@ export function button(w, h, colour, { r, stroke, lip } = {}) {
  * A button with an icon above a caption (the side buttons of the training screen).
  * @param {number} w
  * @param {number} h
- * @param {string | import("./style.mjs").Shade} colour
+ * @param {Colour} colour
  * @param {string} icon
  * @param {string} text
  * @param {{ iconSize?: number, textSize?: number }} [options]
@@ -36,7 +39,12 @@ export function iconButton(w, h, colour, icon, text, { iconSize, textSize } = {}
   return out;
 }
 
-/** Big panel: dark outline, coloured rim, light inner area. */
+/**
+ * Big panel: dark outline, coloured rim, light inner area.
+ * @param {number} w
+ * @param {number} h
+ * @param {{ rim?: Required<Shade>, inner?: Shade, r?: number, stroke?: number, inset?: number }} [options]
+ */
 export function panel(w, h, { rim = PAL.blue, inner = PAL.cream, r = 34, stroke = 6, inset = 16 } = {}) {
   const [d1, g1] = vgrad([
     [0, rim.hi],
@@ -70,9 +78,14 @@ export function panel(w, h, { rim = PAL.blue, inner = PAL.cream, r = 34, stroke 
   return out;
 }
 
-/** A ribbon banner with folded tails. */
+/**
+ * A ribbon banner with folded tails.
+ * @param {number} w
+ * @param {number} h
+ * @param {Colour} colour
+ */
 export function ribbon(w, h, colour) {
-  const c = PAL[colour] ?? colour;
+  const c = shadeOf(colour);
   const t = h * 0.28;
   const [d, g] = vgrad([
     [0, c.hi],
@@ -123,7 +136,12 @@ export function bubble(w, h, { fill = "#ffffff", rimColour = INK, tail = "down",
   );
 }
 
-/** A rounded channel for bars (frame) or its glossy fill. */
+/**
+ * A rounded channel for bars (frame) or its glossy fill.
+ * @param {number} w
+ * @param {number} h
+ * @param {{ inset?: number }} [options]
+ */
 export function barFrame(w, h, { inset = 7 } = {}) {
   const [d, g] = vgrad([
     [0, "#2a1736"],
@@ -136,8 +154,14 @@ export function barFrame(w, h, { inset = 7 } = {}) {
   );
 }
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {Colour} colour
+ * @param {{ inset?: number }} [options]
+ */
 export function barFill(w, h, colour, { inset = 7 } = {}) {
-  const c = PAL[colour] ?? colour;
+  const c = shadeOf(colour);
   const [d, g] = vgrad([
     [0, c.hi],
     [0.5, c.base],
@@ -158,7 +182,12 @@ export function barFill(w, h, colour, { inset = 7 } = {}) {
   );
 }
 
-/** An on/off switch. */
+/**
+ * An on/off switch.
+ * @param {number} w
+ * @param {number} h
+ * @param {boolean} on
+ */
 export function toggle(w, h, on) {
   const c = on ? PAL.blue : PAL.grey;
   const knobR = h / 2 - 8;
@@ -180,7 +209,12 @@ export function toggle(w, h, on) {
   return out;
 }
 
-/** Square icon frame (upgrade icons, tray). */
+/**
+ * Square icon frame (upgrade icons, tray).
+ * @param {number} w
+ * @param {number} h
+ * @param {Required<Shade>} [colour]
+ */
 export function iconFrame(w, h, colour = PAL.blue) {
   const [d, g] = vgrad([
     [0, colour.hi],
@@ -194,9 +228,15 @@ export function iconFrame(w, h, colour = PAL.blue) {
   );
 }
 
-/** A chunky arrow button pointing left or right. */
+/**
+ * A chunky arrow button pointing left or right.
+ * @param {number} w
+ * @param {number} h
+ * @param {string} dir "left" or "right"
+ * @param {Colour} colour
+ */
 export function arrowButton(w, h, dir, colour) {
-  const c = PAL[colour];
+  const c = shadeOf(colour);
   const [d, g] = vgrad([
     [0, c.hi],
     [0.5, c.base],

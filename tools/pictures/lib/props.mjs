@@ -3,13 +3,16 @@ import { INK, PAL, rgrad, starPath, vgrad } from "./style.mjs";
 
 const S = `stroke="${INK}" stroke-width="5" stroke-linejoin="round" stroke-linecap="round"`;
 const T = `stroke="${INK}" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"`;
+/** A white highlight. @type {(x: number, y: number, w: number, h: number, r?: number, a?: number) => string} */
 const hl = (x, y, w, h, r = 3, a = 0.55) =>
   `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" fill="#fff" opacity="${a}"/>`;
+/** A two-colour gradient. @type {(a: string, b: string) => [string, string]} */
 const grad = (a, b) =>
   vgrad([
     [0, a],
     [1, b],
   ]);
+/** @type {(cx: number, cy: number, r: number) => string} */
 const wheel = (cx, cy, r) =>
   `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#3d3a4f" ${S}/><circle cx="${cx}" cy="${cy}" r="${r * 0.42}" fill="#cfd3e0" ${T}/>`;
 
@@ -264,7 +267,11 @@ const props = [
 
 export const PROP_COUNT = props.length;
 
-/** Drawing of prop id (1-based), in a 100 x 100 box. */
+/**
+ * Drawing of prop id (1-based), in a 100 x 100 box.
+ * @param {number} id prop number, 1 to the last
+ * @returns {string} the prop in a 100 x 100 box
+ */
 export function propDrawing(id) {
   const f = props[id - 1];
   if (!f) throw new Error(`no drawing for prop ${id}`);

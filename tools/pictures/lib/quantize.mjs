@@ -3,8 +3,18 @@
 // so that faint edge pixels do not use up palette entries.
 import { deflateSync } from "node:zlib";
 
+/** RGBA pixels, row by row. @typedef {{ w: number, h: number, data: Uint8Array }} Pixels */
+/** An RGBA palette entry. @typedef {number[]} Rgba */
+/** A colour as quantize measures it: premultiplied r, g, b and weighted alpha. @typedef {number[]} Point */
+/** A colour packed into 32 bits (0 for every fully transparent one). @typedef {number} ColourKey */
+
+/** @type {(r: number, g: number, b: number, a: number) => ColourKey} */
 const key = (r, g, b, a) => (a === 0 ? 0 : ((r << 24) | (g << 16) | (b << 8) | a) >>> 0);
 
+/**
+ * @param {Uint8Array} data
+ * @returns {Map<ColourKey, number>}
+ */
 function histogram(data) {
   const counts = new Map();
   for (let i = 0; i < data.length; i += 4) {
@@ -14,7 +24,11 @@ function histogram(data) {
   return counts;
 }
 
-/** Colour as a point: premultiplied rgb and alpha, alpha weighted a little more. */
+/**
+ * Colour as a point: premultiplied rgb and alpha, alpha weighted a little more.
+ * @param {ColourKey} k
+ * @returns {Point}
+ */
 function point(k) {
   const r = k >>> 24;
   const g = (k >>> 16) & 255;
@@ -24,8 +38,14 @@ function point(k) {
   return [r * f, g * f, b * f, a * 1.25];
 }
 
+/**
+ * @param {Point[]} points
+ * @param {number[]} weights
+ * @param {number} n boxes wanted
+ * @returns {Point[]} the boxes' weighted means
+ */
 function medianCut(points, weights, n) {
-  const makeBox = (idx) => {
+  const makeBox = (/** @type {number[]} */ idx) => {
     let spread = -1;
     let axis = 0;
     for (let c = 0; c < 4; c++) {
@@ -78,6 +98,11 @@ function medianCut(points, weights, n) {
   });
 }
 
+/**
+ * @param {ArrayLike<number>} p
+ * @param {Point[]} centres
+ * @returns {number} the index of the nearest centre
+ */
 function nearest(p, centres) {
   let best = 0;
   let bd = Infinity;
@@ -101,13 +126,17 @@ function nearest(p, centres) {
  * Returns the palette, the index of every pixel and the error that the palette makes on the
  * picture's own colours. With `dither`, the rounding error is spread to the neighbours
  * (Floyd-Steinberg, damped), which turns bands in soft gradients into a fine grain.
+ * @param {Pixels} img
+ * @param {{ maxColours?: number, dither?: boolean }} [options]
+ * @returns {{ palette: Rgba[], index: Uint8Array, meanError: number, maxError: number, colours: number }}
  */
 export function quantize(img, { maxColours = 256, dither = true } = {}) {
   const counts = histogram(img.data);
   const keys = [...counts.keys()].filter((k) => k !== 0).sort((a, b) => a - b);
   const points = keys.map(point);
   // rare colours (a small prop's paint) get more say than their pixel count alone would give
-  const weights = keys.map((k) => Math.sqrt(counts.get(k)));
+  const weights = keys.map((k) => Math.sqrt(counts.get(k) ?? 0));
+  /** @type {Point[]} */
   let centres;
   if (keys.length <= maxColours - 1) {
     centres = points.map((p) => p.slice());
@@ -142,7 +171,7 @@ export function quantize(img, { maxColours = 256, dither = true } = {}) {
     const p = points[i];
     const q = palPoints[j];
     const e = Math.sqrt((p[0] - q[0]) ** 2 + (p[1] - q[1]) ** 2 + (p[2] - q[2]) ** 2 + (p[3] - q[3]) ** 2);
-    errSum += e * counts.get(k);
+    errSum += e * (counts.get(k) ?? 0);
     if (e > errMax) errMax = e;
   });
   const index = dither ? diffuse(img, palPoints, indexOf) : direct(img, indexOf);
@@ -151,14 +180,23 @@ export function quantize(img, { maxColours = 256, dither = true } = {}) {
   return { palette, index, meanError: opaque ? errSum / opaque : 0, maxError: errMax, colours: keys.length };
 }
 
+/**
+ * @param {Pixels} img
+ * @param {Map<ColourKey, number>} indexOf palette index of every colour of the picture
+ */
 function direct(img, indexOf) {
   const d = img.data;
   const index = new Uint8Array(img.w * img.h);
   for (let p = 0; p < index.length; p++)
-    index[p] = indexOf.get(key(d[p * 4], d[p * 4 + 1], d[p * 4 + 2], d[p * 4 + 3]));
+    index[p] = indexOf.get(key(d[p * 4], d[p * 4 + 1], d[p * 4 + 2], d[p * 4 + 3])) ?? 0;
   return index;
 }
 
+/**
+ * @param {Pixels} img
+ * @param {Point[]} palPoints
+ * @param {Map<ColourKey, number>} indexOf palette index of every colour of the picture
+ */
 function diffuse(img, palPoints, indexOf) {
   const { w, h, data: d } = img;
   const index = new Uint8Array(w * h);
@@ -217,12 +255,17 @@ const CRC_TABLE = (() => {
   return t;
 })();
 
+/** @param {Uint8Array} buf */
 function crc32(buf) {
   let c = 0xffffffff;
   for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 255] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
@@ -232,7 +275,14 @@ function chunk(type, data) {
   return Buffer.concat([len, td, crc]);
 }
 
-/** An 8-bit indexed PNG with a transparency chunk. */
+/**
+ * An 8-bit indexed PNG with a transparency chunk.
+ * @param {number} w
+ * @param {number} h
+ * @param {Rgba[]} palette
+ * @param {Uint8Array} index
+ * @returns {Buffer}
+ */
 export function encodeIndexedPng(w, h, palette, index) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(w, 0);

@@ -3,6 +3,9 @@
 import { existsSync } from "node:fs";
 import { Resvg } from "@resvg/resvg-js";
 
+/** @typedef {import("./png.mjs").Picture} Picture */
+/** @typedef {{ x: number, y: number, w: number, h: number }} Rect */
+
 const FONT_CHOICES = [
   {
     files: [
@@ -14,6 +17,7 @@ const FONT_CHOICES = [
   },
 ];
 
+/** @type {import("@resvg/resvg-js").ResvgRenderOptions["font"] | undefined} */
 let fontOptions;
 
 /** The font set used by every picture; fails with the Debian package to install. */
@@ -32,7 +36,13 @@ export function fonts() {
   );
 }
 
-/** Renders an SVG document to straight (not premultiplied) RGBA pixels. */
+/**
+ * Renders an SVG document to straight (not premultiplied) RGBA pixels.
+ * @param {string} svg
+ * @param {number} w
+ * @param {number} h
+ * @returns {Picture}
+ */
 export function rasterise(svg, w, h) {
   const r = new Resvg(svg, { font: fonts(), fitTo: { mode: "width", value: w }, shapeRendering: 2, textRendering: 2 });
   const img = r.render();
@@ -55,7 +65,11 @@ export function rasterise(svg, w, h) {
   return { w, h, data: px };
 }
 
-/** The smallest rectangle holding every visible pixel (whole picture if none). */
+/**
+ * The smallest rectangle holding every visible pixel (whole picture if none).
+ * @param {Picture} img
+ * @returns {Rect}
+ */
 export function opaqueBounds(img) {
   const { w, h, data } = img;
   let x0 = w;
@@ -76,6 +90,11 @@ export function opaqueBounds(img) {
   return { x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
 }
 
+/**
+ * @param {Picture} img
+ * @param {Rect} r
+ * @returns {Picture}
+ */
 export function crop(img, r) {
   const out = Buffer.alloc(r.w * r.h * 4);
   for (let y = 0; y < r.h; y++) {

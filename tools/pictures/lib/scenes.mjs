@@ -4,7 +4,13 @@ import { dumbbell, kettlebell } from "./icons.mjs";
 import { ribbon } from "./parts.mjs";
 import { caption, FONT, INK, num, PAL, place, rgrad, rng, uid, vgrad } from "./style.mjs";
 
-/** A soft cartoon cloud made of overlapping puffs, with a bluish shaded underside. */
+/**
+ * A soft cartoon cloud made of overlapping puffs, with a bluish shaded underside.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {{ shade?: string, outline?: string | null, seed?: number }} [options]
+ */
 export function cloud(x, y, w, { shade = "#d6ecfb", outline = null, seed = 1 } = {}) {
   const rand = rng(seed);
   const puffs = [];
@@ -30,7 +36,11 @@ export function cloud(x, y, w, { shade = "#d6ecfb", outline = null, seed = 1 } =
   return out;
 }
 
-/** Equirectangular sky, seamless left to right: blue zenith, pale horizon, soft clouds. */
+/**
+ * Equirectangular sky, seamless left to right: blue zenith, pale horizon, soft clouds.
+ * @param {number} w
+ * @param {number} h
+ */
 export function sky(w, h) {
   const [dg, gg] = vgrad([
     [0, "#2f7fe0"],
@@ -59,6 +69,12 @@ export function sky(w, h) {
   return out;
 }
 
+/**
+ * @param {number} y
+ * @param {string} colour
+ * @param {number} seed
+ * @param {number} w
+ */
 function skyline(y, colour, seed, w) {
   const rand = rng(seed);
   let d = `M0,${y + 200}`;
@@ -73,7 +89,11 @@ function skyline(y, colour, seed, w) {
   return `<path d="${d}" fill="${colour}"/>`;
 }
 
-/** The loading screen: a sunny sky over a gym stage (750 x 1338). */
+/**
+ * The loading screen: a sunny sky over a gym stage (750 x 1338).
+ * @param {number} w
+ * @param {number} h
+ */
 export function loadingBackground(w, h) {
   const [dg, gg] = vgrad([
     [0, "#39a6ff"],
@@ -143,7 +163,11 @@ export function loadingBackground(w, h) {
   return out;
 }
 
-/** The game logo: 举重小巨人 in chunky letters over a barbell, with a ribbon. */
+/**
+ * The game logo: 举重小巨人 in chunky letters over a barbell, with a ribbon.
+ * @param {number} w
+ * @param {number} _h
+ */
 export function logo(w, _h) {
   let out = "";
   // barbell behind the title

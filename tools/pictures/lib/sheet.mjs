@@ -5,6 +5,11 @@ import { Resvg } from "@resvg/resvg-js";
 import { encodePng } from "./png.mjs";
 import { fonts } from "./render.mjs";
 
+/**
+ * @param {{ name: string, img: import("./png.mjs").Picture }[]} items
+ * @param {string} file
+ * @param {{ cell?: number, cols?: number, title?: string }} [options]
+ */
 export function contactSheet(items, file, { cell = 170, cols = 8, title = "" } = {}) {
   const labelH = 30;
   const rows = Math.ceil(items.length / cols);

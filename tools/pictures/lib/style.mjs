@@ -7,8 +7,10 @@ export const INK = "#3a2346"; // the thick dark outline used everywhere
 export const FONT = "Noto Sans CJK SC";
 
 /** @typedef {{ hi: string, base: string, dark?: string, deep?: string }} Shade four tones of one colour, light to deep */
+/** A gradient stop: offset, colour and opacity. @typedef {[number, string, number?]} GradientStop */
+/** A palette name or a full shade. @typedef {string | Required<Shade>} Colour */
 
-/** @type {Record<string, Shade>} */
+/** @type {Record<string, Required<Shade>>} */
 export const PAL = {
   yellow: { hi: "#fff6a8", base: "#ffd43b", dark: "#f5a623", deep: "#c57a0c" },
   blue: { hi: "#a8ecff", base: "#3fb8f6", dark: "#1f7fdc", deep: "#17569e" },
@@ -22,6 +24,13 @@ export const PAL = {
   navy: { hi: "#6f8fd8", base: "#3d5bb5", dark: "#2b3f8a", deep: "#1c2a5e" },
 };
 
+/**
+ * The shade of a palette name, or the shade itself.
+ * @param {Colour} colour
+ * @returns {Required<Shade>}
+ */
+export const shadeOf = (colour) => (typeof colour === "string" ? PAL[colour] : colour);
+
 let counter = 0;
 /** A fresh id for gradients and filters inside one picture. */
 export function uid(prefix = "g") {
@@ -33,15 +42,33 @@ export function resetIds() {
   counter = 0;
 }
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {string} body SVG fragment
+ * @returns {string}
+ */
 export function svgDoc(w, h, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 }
 
+/**
+ * @param {number} v
+ * @returns {string} at most two decimals, no trailing zeros
+ */
 export function num(v) {
   return Number.isInteger(v) ? String(v) : v.toFixed(2).replace(/\.?0+$/, "");
 }
 
-/** Vertical linear gradient; stops as [offset, colour, opacity?]. Returns [defs, url]. */
+/**
+ * Vertical linear gradient; stops as [offset, colour, opacity?]. Returns [defs, url].
+ * @param {GradientStop[]} stops
+ * @param {number} [x1]
+ * @param {number} [y1]
+ * @param {number} [x2]
+ * @param {number} [y2]
+ * @returns {[string, string]} defs and url
+ */
 export function vgrad(stops, x1 = 0, y1 = 0, x2 = 0, y2 = 1) {
   const id = uid("lg");
   const s = stops
@@ -53,6 +80,15 @@ export function vgrad(stops, x1 = 0, y1 = 0, x2 = 0, y2 = 1) {
   ];
 }
 
+/**
+ * @param {GradientStop[]} stops
+ * @param {number} [cx]
+ * @param {number} [cy]
+ * @param {number} [r]
+ * @param {number} [fx]
+ * @param {number} [fy]
+ * @returns {[string, string]} defs and url
+ */
 export function rgrad(stops, cx = 0.5, cy = 0.5, r = 0.5, fx = cx, fy = cy) {
   const id = uid("rg");
   const s = stops
@@ -64,7 +100,11 @@ export function rgrad(stops, cx = 0.5, cy = 0.5, r = 0.5, fx = cx, fy = cy) {
   ];
 }
 
-/** Soft drop shadow of any fragment: a blurred dark copy below it. */
+/**
+ * Soft drop shadow of any fragment: a blurred dark copy below it.
+ * @param {string} fragment
+ * @param {{ dx?: number, dy?: number, blur?: number, opacity?: number }} [options]
+ */
 export function shadow(fragment, { dx = 0, dy = 5, blur = 3, opacity = 0.35 } = {}) {
   const id = uid("sh");
   return (
@@ -74,7 +114,11 @@ export function shadow(fragment, { dx = 0, dy = 5, blur = 3, opacity = 0.35 } = 
   );
 }
 
-/** Replace every paint in a fragment by one colour (used for shadows and glows). */
+/**
+ * Replace every paint in a fragment by one colour (used for shadows and glows).
+ * @param {string} fragment
+ * @param {string} colour
+ */
 export function recolor(fragment, colour) {
   return fragment
     .replace(/fill="(?!none)[^"]*"/g, `fill="${colour}"`)
@@ -82,6 +126,14 @@ export function recolor(fragment, colour) {
     .replace(/<(linear|radial)Gradient[\s\S]*?<\/\1Gradient>/g, "");
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ * @param {number} r
+ * @param {string} [attrs]
+ */
 export function roundRect(x, y, w, h, r, attrs = "") {
   return `<rect x="${num(x)}" y="${num(y)}" width="${num(w)}" height="${num(h)}" rx="${num(r)}" ry="${num(r)}" ${attrs}/>`;
 }
@@ -94,7 +146,7 @@ export function roundRect(x, y, w, h, r, attrs = "") {
  * @param {number} w
  * @param {number} h
  * @param {number} r
- * @param {string | Shade} colour a palette name or a shade
+ * @param {string | Required<Shade>} colour a palette name or a shade
  * @param {{ stroke?: number, lip?: number, shine?: boolean, outline?: string }} [options]
  */
 export function glossy(x, y, w, h, r, colour, { stroke = 5, lip = 0.12, shine = true, outline = INK } = {}) {
@@ -129,7 +181,7 @@ export function glossy(x, y, w, h, r, colour, { stroke = 5, lip = 0.12, shine = 
  * @param {number} cx
  * @param {number} cy
  * @param {number} r
- * @param {string | Shade} colour
+ * @param {string | Required<Shade>} colour
  * @param {{ stroke?: number, outline?: string }} [options]
  */
 export function glossyCircle(cx, cy, r, colour, { stroke = 5, outline = INK } = {}) {
@@ -186,15 +238,28 @@ export function caption(
   return `${out}</g>`;
 }
 
-/** Plain text without outline (small print). */
+/**
+ * Plain text without outline (small print).
+ * @param {string} text
+ * @param {number} x
+ * @param {number} y
+ * @param {number} size
+ * @param {{ fill?: string, anchor?: string, weight?: number }} [options]
+ */
 export function plainText(text, x, y, size, { fill = INK, anchor = "middle", weight = 400 } = {}) {
   return `<text x="${num(x)}" y="${num(y)}" font-family="${FONT}" font-weight="${weight}" font-size="${num(size)}" text-anchor="${anchor}" dominant-baseline="central" fill="${fill}">${esc(text)}</text>`;
 }
 
+/**
+ * @param {string} text
+ * @param {number} size
+ * @param {number} [spacing]
+ * @returns {number} the caption's width, roughly
+ */
 export function estimateWidth(text, size, spacing = 0) {
   let w = 0;
   for (const ch of text) {
-    const code = ch.codePointAt(0);
+    const code = ch.codePointAt(0) ?? 0;
     if (code > 0x2e80) w += size;
     else if (/[A-Z0-9]/.test(ch)) w += size * 0.66;
     else if (ch === " ") w += size * 0.3;
@@ -204,11 +269,22 @@ export function estimateWidth(text, size, spacing = 0) {
   return w;
 }
 
+/**
+ * @param {string} s
+ */
 function esc(s) {
   return s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 }
 
-/** A polygon star with n points. */
+/**
+ * A polygon star with n points.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} rOuter
+ * @param {number} rInner
+ * @param {number} [n]
+ * @param {number} [rot] degrees
+ */
 export function starPath(cx, cy, rOuter, rInner, n = 5, rot = -90) {
   const pts = [];
   for (let i = 0; i < n * 2; i++) {
@@ -219,7 +295,15 @@ export function starPath(cx, cy, rOuter, rInner, n = 5, rot = -90) {
   return `M${pts.join("L")}Z`;
 }
 
-/** Sun rays: n wedges around a centre. */
+/**
+ * Sun rays: n wedges around a centre.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {number} n
+ * @param {number} [width] of a wedge, in parts of its share
+ * @param {number} [rot] degrees
+ */
 export function raysPath(cx, cy, r, n, width = 0.5, rot = 0) {
   let d = "";
   for (let i = 0; i < n; i++) {
@@ -230,7 +314,14 @@ export function raysPath(cx, cy, r, n, width = 0.5, rot = 0) {
   return d;
 }
 
-/** Place a drawing made in a 100 x 100 box into (x, y, size), optionally mirrored. */
+/**
+ * Place a drawing made in a 100 x 100 box into (x, y, size), optionally mirrored.
+ * @param {string} fragment
+ * @param {number} x
+ * @param {number} y
+ * @param {number} size
+ * @param {{ flip?: boolean, rotate?: number }} [options]
+ */
 export function place(fragment, x, y, size, { flip = false, rotate = 0 } = {}) {
   const s = size / 100;
   const f = flip ? `translate(${num(size)} 0) scale(-1 1) ` : "";
@@ -238,12 +329,23 @@ export function place(fragment, x, y, size, { flip = false, rotate = 0 } = {}) {
   return `<g transform="translate(${num(x)} ${num(y)}) ${f}scale(${num(s)}) ${r}">${fragment}</g>`;
 }
 
-/** Place with separate x/y scales from a w x h box of 100 x 100 units. */
+/**
+ * Place with separate x/y scales from a w x h box of 100 x 100 units.
+ * @param {string} fragment
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ */
 export function placeWH(fragment, x, y, w, h) {
   return `<g transform="translate(${num(x)} ${num(y)}) scale(${num(w / 100)} ${num(h / 100)})">${fragment}</g>`;
 }
 
-/** Deterministic pseudo-random numbers for decoration (mulberry32). */
+/**
+ * Deterministic pseudo-random numbers for decoration (mulberry32).
+ * @param {number} seed
+ * @returns {() => number}
+ */
 export function rng(seed) {
   return mulberry32(seed);
 }

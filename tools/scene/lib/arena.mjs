@@ -19,7 +19,10 @@ const BACK_X = -17;
 const SIDE_Z = 24;
 const FLOOR_Y = -1.35;
 
-/** Floor, carpet around the ring and painted lines. */
+/**
+ * Floor, carpet around the ring and painted lines.
+ * @param {import("./kit.mjs").Kit} k
+ */
 export function arenaFloor(k) {
   k.box(P.wood, [360, 0.2, 360], [40, FLOOR_Y - 0.1, 0]);
   k.box(P.purple, [34, 0.04, 40], [-3, FLOOR_Y + 0.02, 0]);
@@ -30,7 +33,10 @@ export function arenaFloor(k) {
   k.torus(P.white, 7, 0.18, [40, FLOOR_Y + 0.02, 0], [90, 0, 0], [3, 28]);
 }
 
-/** Steps of the stands: behind the ring along Z, and on both sides along X. */
+/**
+ * Steps of the stands: behind the ring along Z, and on both sides along X.
+ * @param {import("./kit.mjs").Kit} k
+ */
 export function arenaStands(k) {
   for (let row = 0; row < BACK_ROWS; row++) {
     const h = STEP_RISE * (row + 1);
@@ -71,7 +77,12 @@ export function standRows() {
   return rows;
 }
 
-/** A row of far spectators: blocky bodies and heads, cheap to draw, along Z facing +X. */
+/**
+ * A row of far spectators: blocky bodies and heads, cheap to draw, along Z facing +X.
+ * @param {number} seed
+ * @param {number} count
+ * @param {number} spacing
+ */
 export function farCrowdRow(seed, count, spacing) {
   const r = rng(seed);
   const k = new Kit();
@@ -87,6 +98,7 @@ export function farCrowdRow(seed, count, spacing) {
 }
 
 /** Seven-segment digit outlines (a..g) on a 1 × 2 cell, for the scoreboard's numbers. */
+/** A seven-segment digit's bars: [u, v, w, h] in parts of the digit's size. @type {Record<string, number[]>} */
 const SEGMENTS = {
   a: [0, 1, 0.8, 0.16],
   b: [0.42, 0.5, 0.16, 0.8],
@@ -98,7 +110,14 @@ const SEGMENTS = {
 };
 const DIGITS = ["abcdef", "bc", "abdeg", "abcdg", "bcfg", "acdfg", "acdefg", "abc", "abcdefg", "abcdfg"];
 
-/** One lit digit on the board's face (the face looks along +X; `z` runs to the viewer's left). */
+/**
+ * One lit digit on the board's face (the face looks along +X; `z` runs to the viewer's left).
+ * @param {import("./kit.mjs").Kit} k
+ * @param {import("three").Material} m
+ * @param {number} n 0 to 9
+ * @param {number[]} at [x, y, z]
+ * @param {number} size
+ */
 function digit(k, m, n, [x, y, z], size) {
   for (const s of DIGITS[n]) {
     const [u, v, w, h] = SEGMENTS[s];
@@ -110,6 +129,7 @@ function digit(k, m, n, [x, y, z], size) {
  * The scoreboard over the back stands: a frame on two legs, the player's blue half on
  * the viewer's left and the rival's red half on the right, each with a lit score, a
  * lightning "VS" between them and a row of bulbs along the top.
+ * @param {import("./kit.mjs").Kit} k
  */
 export function scoreboard(k) {
   const x = -44;
@@ -153,7 +173,10 @@ export function scoreboard(k) {
   }
 }
 
-/** Tall floodlight masts at the corners of the stands. */
+/**
+ * Tall floodlight masts at the corners of the stands.
+ * @param {import("./kit.mjs").Kit} k
+ */
 export function floodlights(k) {
   for (const z of [-40, 40]) {
     k.bar(P.steel, [BACK_X - 20, FLOOR_Y, z], [BACK_X - 20, 34, z], 0.45, 8);
@@ -162,13 +185,19 @@ export function floodlights(k) {
   }
 }
 
-/** Puts clones of the crowd prototypes on every stand row: the near ones on the front rows behind the ring. */
+/**
+ * Puts clones of the crowd prototypes on every stand row: the near ones on the front rows behind the ring.
+ * @param {import("three").Object3D} parent
+ * @param {import("three").Object3D[]} near
+ * @param {import("three").Object3D[]} far
+ * @param {number} [nearRows]
+ */
 export function seatCrowd(parent, near, far, nearRows = 3) {
   standRows().forEach(({ row, pos, yaw }, i) => {
     const protos = row < nearRows && yaw === 0 ? near : far;
     const copy = protos[i % protos.length].clone(true);
     copy.name = `Spectators${i}`;
-    copy.position.set(...pos);
+    copy.position.set(pos[0], pos[1], pos[2]);
     copy.rotation.set(0, (yaw * Math.PI) / 180, 0);
     parent.add(copy);
   });

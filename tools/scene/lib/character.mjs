@@ -48,24 +48,53 @@ export const BONE_LAYOUT = [
 export const BODY_NAMES = ["Base00", "Base03", "Base05", "Base07", "Base10"];
 const BODY_BUILD = [0, 0.3, 0.5, 0.72, 1];
 
-const lerp = (a, b, t) => a + (b - a) * t;
-const lerpList = (a, b, t) => a.map((v, i) => lerp(v, b[i], t));
+const lerp = (/** @type {number} */ a, /** @type {number} */ b, /** @type {number} */ t) => a + (b - a) * t;
+const lerpList = (/** @type {number[]} */ a, /** @type {number[]} */ b, /** @type {number} */ t) =>
+  a.map((v, i) => lerp(v, b[i], t));
+
+/** The rest position of a bone, in design units. */
+const restOf = (/** @type {string} */ name) => {
+  const entry = BONE_LAYOUT.find((b) => b[0] === name);
+  if (!entry) throw new Error(`no bone ${name}`);
+  return entry[2];
+};
+
+/** @typedef {ReturnType<typeof makeSkeleton>} SkeletonParts */
 
 function makeSkeleton() {
+  /** @type {Map<string, THREE.Bone>} */
   const bones = new Map();
+  /** @type {THREE.Bone[]} */
   const list = [];
   for (const [name, parent, pos] of BONE_LAYOUT) {
     const bone = new THREE.Bone();
     bone.name = BONE_PREFIX + name;
-    const parentPos = parent ? BONE_LAYOUT.find((b) => b[0] === parent)[2] : [0, 0, 0];
+    const parentPos = parent ? restOf(parent) : [0, 0, 0];
     bone.position.set((pos[0] - parentPos[0]) * K, (pos[1] - parentPos[1]) * K, (pos[2] - parentPos[2]) * K);
-    if (parent) bones.get(parent).add(bone);
+    if (parent) bones.get(parent)?.add(bone);
     bones.set(name, bone);
     list.push(bone);
   }
-  return { bones, list, index: (name) => list.indexOf(bones.get(name)) };
+  return {
+    bones,
+    list,
+    /** A bone by name; throws when there is none. */
+    bone: (/** @type {string} */ name) => {
+      const bone = bones.get(name);
+      if (!bone) throw new Error(`no bone ${name}`);
+      return bone;
+    },
+    /** The index of a bone in the skeleton (-1 when there is none). */
+    index: (/** @type {string} */ name) => {
+      const bone = bones.get(name);
+      return bone ? list.indexOf(bone) : -1;
+    },
+  };
 }
 
+/**
+ * @param {number} t build, 0 (slim) to 1 (strong)
+ */
 function bodyParams(t) {
   return {
     torsoR: lerpList([0.14, 0.13, 0.135, 0.15, 0.16], [0.19, 0.2, 0.245, 0.3, 0.31], t),
@@ -81,6 +110,10 @@ function bodyParams(t) {
   };
 }
 
+/**
+ * @param {SkinParts} parts
+ * @param {SkeletonParts} sk
+ */
 function addHead(parts, sk) {
   const head = sk.index("Head");
   parts.add(shapes.ellipsoid(HEAD.r[0], HEAD.r[1], HEAD.r[2], 18, 12), head, mat(HEAD.c));
@@ -90,6 +123,11 @@ function addHead(parts, sk) {
   parts.add(shapes.ellipsoid(0.036, 0.03, 0.03, 6, 4), head, onHead(0, -4, -0.008));
 }
 
+/**
+ * @param {SkinParts} parts
+ * @param {SkeletonParts} sk
+ * @param {number} t build
+ */
 function addBody(parts, sk, t) {
   const b = bodyParams(t);
   const spine = stackWeights([
@@ -154,6 +192,11 @@ function addBody(parts, sk, t) {
   }
 }
 
+/**
+ * @param {SkinParts} parts
+ * @param {SkeletonParts} sk
+ * @param {number} t build
+ */
 function addTrousers(parts, sk, t) {
   const b = bodyParams(t);
   const hips = stackWeights([
@@ -187,6 +230,11 @@ function addTrousers(parts, sk, t) {
   }
 }
 
+/**
+ * @param {SkinParts} upper
+ * @param {SkinParts} sole
+ * @param {SkeletonParts} sk
+ */
 function addShoes(upper, sole, sk) {
   for (const side of ["Left", "Right"]) {
     const s = side === "Left" ? 1 : -1;
@@ -197,6 +245,12 @@ function addShoes(upper, sole, sk) {
   }
 }
 
+/**
+ * @param {SkinParts} ink
+ * @param {SkinParts} shine
+ * @param {SkinParts} blush
+ * @param {SkeletonParts} sk
+ */
 function addFace(ink, shine, blush, sk) {
   const head = sk.index("Head");
   for (const s of [1, -1]) {
@@ -212,6 +266,9 @@ function addFace(ink, shine, blush, sk) {
   );
 }
 
+/**
+ * @param {boolean} strained
+ */
 function browGeometry(strained) {
   const parts = [];
   for (const s of [1, -1]) {
@@ -229,14 +286,19 @@ export function buildPlayer() {
   const player = new THREE.Group();
   player.name = "Player";
   const sk = makeSkeleton();
-  player.add(sk.bones.get("Hips"));
+  player.add(sk.bone("Hips"));
   player.updateMatrixWorld(true);
   const skeleton = new THREE.Skeleton(sk.list);
-  const skinned = (name, parts, material) => {
+  const skinned = (
+    /** @type {string} */ name,
+    /** @type {SkinParts} */ parts,
+    /** @type {THREE.Material} */ material,
+  ) => {
     const m = new THREE.SkinnedMesh(parts.geometry(K), material);
     m.name = name;
     return m;
   };
+  /** @type {THREE.SkinnedMesh[]} */
   const bindLater = [];
 
   // face: eyes and smile, highlights, cheeks, and the calm brows
@@ -253,8 +315,8 @@ export function buildPlayer() {
   player.add(face);
 
   // strained brows ride on the head bone; shown only while lifting fast
-  const headBone = sk.bones.get("Head");
-  const headPos = BONE_LAYOUT.find((b) => b[0] === "Head")[2];
+  const headBone = sk.bone("Head");
+  const headPos = restOf("Head");
   const strained = browGeometry(true).map((g) => g.translate(-headPos[0], -headPos[1], -headPos[2]).scale(K, K, K));
   const brown2 = new THREE.Mesh(finish(mergeGeometries(strained, false)), P.ink);
   brown2.name = "Brown2";
@@ -311,7 +373,7 @@ export function buildPlayer() {
     holder.name = "Prop";
     holder.position.set(0, -0.075 * K, 0);
     holder.rotation.set(0, 0, Math.PI);
-    sk.bones.get(`${side}Hand`).add(holder);
+    sk.bone(`${side}Hand`).add(holder);
   }
 
   player.traverse((o) => {

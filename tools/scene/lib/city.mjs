@@ -14,6 +14,16 @@ const PITCH = 80;
 const SLAB = 0.8;
 const WALLS = [P.cream, P.coral, P.sky, P.yellow, P.white, P.pink];
 
+/**
+ * @param {import("./kit.mjs").Kit} k
+ * @param {import("./random.mjs").Rng} r
+ * @param {number} x
+ * @param {number} z
+ * @param {number} w
+ * @param {number} d
+ * @param {number} h
+ * @param {import("three").Material} wall
+ */
 function building(k, r, x, z, w, d, h, wall) {
   k.box(wall, [w, h, d], [x, SLAB + h / 2, z]);
   const rows = Math.max(1, Math.min(4, Math.round(h / 14)));
@@ -27,11 +37,21 @@ function building(k, r, x, z, w, d, h, wall) {
   else k.cyl(P.grey, w * 0.14, w * 0.14, 3.6, [x - w * 0.2, SLAB + h + 2.8, z + d * 0.15], [0, 0, 0], 8);
 }
 
+/**
+ * @param {import("./kit.mjs").Kit} k
+ * @param {number} x
+ * @param {number} z
+ * @param {number} s scale
+ */
 function tree(k, x, z, s) {
   k.cyl(P.darkWood, 0.5 * s, 0.7 * s, 4 * s, [x, SLAB + 2 * s, z], [0, 0, 0], 4);
   k.sphere(P.leaf, 3 * s, [x, SLAB + 5.5 * s, z], [1, 0.9, 1], [0, 0, 0], [6, 4]);
 }
 
+/**
+ * @param {import("./kit.mjs").Kit} k
+ * @param {import("three").Material} [mat]
+ */
 function slab(k, mat = P.grey) {
   k.box(mat, [BLOCK, SLAB, BLOCK], [0, SLAB / 2, 0]);
 }
@@ -130,7 +150,12 @@ function houseRow() {
   return k.build("Suburb");
 }
 
-/** Distance from the centre in blocks decides what is built there. */
+/**
+ * Distance from the centre in blocks decides what is built there.
+ * @param {number} i
+ * @param {number} j
+ * @param {import("./random.mjs").Rng} r
+ */
 function blockKind(i, j, r) {
   const d = Math.max(Math.abs(i), Math.abs(j));
   if (d <= 1) return null; // the central park
@@ -139,6 +164,9 @@ function blockKind(i, j, r) {
   return r.pick([2, 3, 1, 2, 2]);
 }
 
+/**
+ * @param {import("./kit.mjs").Kit} k
+ */
 function centralPark(k) {
   const size = PITCH * 3 - (PITCH - BLOCK);
   k.box(P.grass, [size, SLAB, size], [0, SLAB / 2 - 0.75, 0]);

@@ -32,14 +32,19 @@ import { celebrations, specials } from "./showClips.mjs";
 
 const DEG = Math.PI / 180;
 
+/** @typedef {import("./poses.mjs").Pose} Pose */
+/** A key: [time, pose, ease towards the next key]. @typedef {[number, Pose, string?]} Key */
+/** A clip: [name, duration, keys, loops, [attack, attackEnd] event times]. @typedef {[string, number, Key[], boolean?, number[]?]} ClipSpec */
+
 // ---- clips -------------------------------------------------------------------
 
 /**
  * Every clip: [name, duration, keys, loop, events]. A key is [time, pose, ease?]
  * where ease shapes the motion towards the next key ("io" in-out, "i" in, "o" out, "l" linear).
+ * @returns {ClipSpec[]}
  */
 function clipTable() {
-  const L = (pose) => merge(GUARD, pose);
+  const L = (/** @type {Pose} */ pose) => merge(GUARD, pose);
   return [
     [
       "idle",
@@ -250,6 +255,7 @@ function clipTable() {
 
 // ---- sampling ----------------------------------------------------------------
 
+/** @type {Record<string, (t: number) => number>} */
 const EASE = {
   io: (t) => t * t * (3 - 2 * t),
   i: (t) => t * t,
@@ -257,23 +263,38 @@ const EASE = {
   l: (t) => t,
 };
 
+/** @param {number[]} euler degrees */
 function quat(euler) {
   return new THREE.Quaternion().setFromEuler(new THREE.Euler(euler[0] * DEG, euler[1] * DEG, euler[2] * DEG, "XYZ"));
 }
 
-/** A track that never changes keeps just its first and last key. */
+/**
+ * A track that never changes keeps just its first and last key.
+ * @template {THREE.KeyframeTrack} T
+ * @param {T} track
+ * @param {number} duration
+ * @returns {T}
+ */
 function steady(track, duration) {
   const n = track.getValueSize();
   const v = track.values;
   for (let i = n; i < v.length; i++) if (Math.abs(v[i] - v[i % n]) > 1e-6) return track;
-  const Type = track.constructor;
+  const Type = /** @type {new (name: string, times: number[], values: number[]) => T} */ (track.constructor);
   return new Type(track.name, [0, duration], [...v.slice(0, n), ...v.slice(0, n)]);
 }
 
-/** Samples key poses into tracks bound by uuid (the exporter resolves them to nodes). */
+/**
+ * Samples key poses into tracks bound by uuid (the exporter resolves them to nodes).
+ * @param {string} name
+ * @param {number} duration
+ * @param {Key[]} keys
+ * @param {Map<string, THREE.Bone>} bones
+ */
 function sampleClip(name, duration, keys, bones) {
+  /** @type {number[]} */
   const times = [];
-  const frames = []; // [segmentIndex, easedT]
+  /** @type {[number, number][]} [key index, eased t] */
+  const frames = [];
   keys.forEach(([t], i) => {
     if (i === keys.length - 1) {
       times.push(t);
@@ -292,6 +313,7 @@ function sampleClip(name, duration, keys, bones) {
   const names = ["hips", ...bones.keys()];
   const tracks = [];
   const hips = bones.get("Hips");
+  if (!hips) throw new Error(`clip ${name}: no bone Hips`);
   for (const n of names) {
     if (n === "hips") {
       const rest = hips.position;
@@ -320,10 +342,15 @@ function sampleClip(name, duration, keys, bones) {
   return clip;
 }
 
-/** All clips plus the root extras that carry their events and loop flags. */
+/**
+ * All clips plus the root extras that carry their events and loop flags.
+ * @param {Map<string, THREE.Bone>} bones
+ */
 export function buildClips(bones) {
   const clips = [];
+  /** @type {Record<string, { time: number, name: string }[]>} */
   const clipEvents = {};
+  /** @type {Record<string, boolean>} */
   const clipLoop = {};
   for (const [name, duration, keys, loop = true, events] of clipTable()) {
     clips.push(sampleClip(name, duration, keys, bones));

@@ -7,7 +7,10 @@ import { mergeGeometries, mergeVertices } from "three/addons/utils/BufferGeometr
 
 const DEG = Math.PI / 180;
 
-/** Keeps only position and normal, always indexed with 16-bit indices when it fits. */
+/**
+ * Keeps only position and normal, always indexed with 16-bit indices when it fits.
+ * @param {THREE.BufferGeometry} geometry
+ */
 export function clean(geometry) {
   const g = geometry;
   for (const name of Object.keys(g.attributes)) {
@@ -33,27 +36,37 @@ export function mat(pos = [0, 0, 0], rotDeg = [0, 0, 0], scale = 1, order = "XYZ
   return new THREE.Matrix4().compose(new THREE.Vector3(pos[0], pos[1], pos[2]), q, new THREE.Vector3(s[0], s[1], s[2]));
 }
 
-/** Matrix that maps the +Y axis onto the segment a -> b (origin at a). */
+/**
+ * Matrix that maps the +Y axis onto the segment a -> b (origin at a).
+ * @param {number[]} a [x, y, z]
+ * @param {number[]} b [x, y, z]
+ */
 export function alongMatrix(a, b) {
-  const va = new THREE.Vector3(...a);
-  const dir = new THREE.Vector3(...b).sub(va);
+  const va = new THREE.Vector3(a[0], a[1], a[2]);
+  const dir = new THREE.Vector3(b[0], b[1], b[2]).sub(va);
   const len = dir.length();
   const q = new THREE.Quaternion().setFromUnitVectors(new THREE.Vector3(0, 1, 0), dir.normalize());
   return { matrix: new THREE.Matrix4().compose(va, q, new THREE.Vector3(1, 1, 1)), length: len };
 }
 
 export const shapes = {
-  box: (w, h, d) => clean(new THREE.BoxGeometry(w, h, d)),
-  rbox: (w, h, d, r = 0.1, seg = 1) => clean(new RoundedBoxGeometry(w, h, d, seg, Math.min(r, w / 2, h / 2, d / 2))),
-  sphere: (r, ws = 12, hs = 8) => clean(new THREE.SphereGeometry(r, ws, hs)),
-  ellipsoid: (rx, ry, rz, ws = 12, hs = 8) => clean(new THREE.SphereGeometry(1, ws, hs).scale(rx, ry, rz)),
-  cyl: (rt, rb, h, seg = 12, open = false) => clean(new THREE.CylinderGeometry(rt, rb, h, seg, 1, open)),
-  cone: (r, h, seg = 10) => clean(new THREE.ConeGeometry(r, h, seg)),
-  torus: (r, tube, rs = 6, ts = 16, arc = Math.PI * 2) => clean(new THREE.TorusGeometry(r, tube, rs, ts, arc)),
-  disc: (r, seg = 24) => clean(new THREE.CircleGeometry(r, seg).rotateX(-Math.PI / 2)),
-  plane: (w, d) => clean(new THREE.PlaneGeometry(w, d).rotateX(-Math.PI / 2)),
+  box: (/** @type {number} */ w, /** @type {number} */ h, /** @type {number} */ d) =>
+    clean(new THREE.BoxGeometry(w, h, d)),
+  rbox: (/** @type {number} */ w, /** @type {number} */ h, /** @type {number} */ d, r = 0.1, seg = 1) =>
+    clean(new RoundedBoxGeometry(w, h, d, seg, Math.min(r, w / 2, h / 2, d / 2))),
+  sphere: (/** @type {number} */ r, ws = 12, hs = 8) => clean(new THREE.SphereGeometry(r, ws, hs)),
+  ellipsoid: (/** @type {number} */ rx, /** @type {number} */ ry, /** @type {number} */ rz, ws = 12, hs = 8) =>
+    clean(new THREE.SphereGeometry(1, ws, hs).scale(rx, ry, rz)),
+  cyl: (/** @type {number} */ rt, /** @type {number} */ rb, /** @type {number} */ h, seg = 12, open = false) =>
+    clean(new THREE.CylinderGeometry(rt, rb, h, seg, 1, open)),
+  cone: (/** @type {number} */ r, /** @type {number} */ h, seg = 10) => clean(new THREE.ConeGeometry(r, h, seg)),
+  torus: (/** @type {number} */ r, /** @type {number} */ tube, rs = 6, ts = 16, arc = Math.PI * 2) =>
+    clean(new THREE.TorusGeometry(r, tube, rs, ts, arc)),
+  disc: (/** @type {number} */ r, seg = 24) => clean(new THREE.CircleGeometry(r, seg).rotateX(-Math.PI / 2)),
+  plane: (/** @type {number} */ w, /** @type {number} */ d) =>
+    clean(new THREE.PlaneGeometry(w, d).rotateX(-Math.PI / 2)),
   /** Lathe of [radius, y] points around Y. */
-  lathe: (points, seg = 12) =>
+  lathe: (/** @type {number[][]} */ points, seg = 12) =>
     clean(
       new THREE.LatheGeometry(
         points.map(([r, y]) => new THREE.Vector2(r, y)),
@@ -61,7 +74,7 @@ export const shapes = {
       ),
     ),
   /** Extruded 2D outline ([x, y] points) of the given depth, centred on z = 0, with a small bevel. */
-  extrude: (outline, depth, bevel = 0) => {
+  extrude: (/** @type {number[][]} */ outline, /** @type {number} */ depth, bevel = 0) => {
     const shape = new THREE.Shape(outline.map(([x, y]) => new THREE.Vector2(x, y)));
     const g = new THREE.ExtrudeGeometry(shape, {
       depth,
@@ -80,9 +93,14 @@ export const shapes = {
  * A rounded limb from a to b: radii are sampled evenly along the segment and the
  * ends are closed by hemispheres, so limbs that meet at a joint look seamless.
  * xz scales the cross-section (e.g. [1.2, 0.8] for a flattened forearm).
+ * @param {number[]} a [x, y, z]
+ * @param {number[]} b [x, y, z]
+ * @param {number[]} radii
+ * @param {{ seg?: number, cap?: number, xz?: number[], capY?: number[] }} [options]
  */
 export function limb(a, b, radii, { seg = 10, cap = 3, xz = [1, 1], capY = [1, 1] } = {}) {
   const { matrix, length } = alongMatrix(a, b);
+  /** @type {number[][]} */
   const pts = [];
   const r0 = radii[0];
   const rn = radii[radii.length - 1];
@@ -106,18 +124,29 @@ export function limb(a, b, radii, { seg = 10, cap = 3, xz = [1, 1], capY = [1, 1
 /** Collects parts per material and bakes them into one mesh per material. */
 export class PartBuilder {
   constructor() {
+    /** @type {Map<THREE.Material, THREE.BufferGeometry[]>} */
     this.parts = new Map();
   }
 
+  /**
+   * @param {THREE.BufferGeometry} geometry
+   * @param {THREE.Material} material
+   * @param {THREE.Matrix4} [matrix]
+   */
   add(geometry, material, matrix) {
     const g = geometry.clone();
     if (matrix) g.applyMatrix4(matrix);
-    if (!this.parts.has(material)) this.parts.set(material, []);
-    this.parts.get(material).push(g);
+    const list = this.parts.get(material) ?? [];
+    list.push(g);
+    this.parts.set(material, list);
     return this;
   }
 
-  /** Adds every part of another builder, moved by matrix. */
+  /**
+   * Adds every part of another builder, moved by matrix.
+   * @param {PartBuilder} other
+   * @param {THREE.Matrix4} [matrix]
+   */
   addBuilder(other, matrix) {
     for (const [m, list] of other.parts) for (const g of list) this.add(g, m, matrix);
     return this;
@@ -134,7 +163,10 @@ export class PartBuilder {
     return out;
   }
 
-  /** A Group holding one Mesh per material (a single Mesh when there is only one). */
+  /**
+   * A Group holding one Mesh per material (a single Mesh when there is only one).
+   * @param {string} name
+   */
   build(name) {
     const merged = this.merged();
     if (merged.length === 1) {
@@ -150,7 +182,10 @@ export class PartBuilder {
   }
 }
 
-/** Compact index type and a bounding volume for a finished geometry. */
+/**
+ * Compact index type and a bounding volume for a finished geometry.
+ * @param {THREE.BufferGeometry} geometry
+ */
 export function finish(geometry) {
   const g = geometry;
   if (g.index && g.attributes.position.count < 65536 && !(g.index.array instanceof Uint16Array)) {

@@ -13,6 +13,9 @@ const FLOOR_Y = -0.06;
 
 // ---- prototypes ------------------------------------------------------------
 
+/**
+ * @param {import("three").Material} head
+ */
 function dumbbellProto(head) {
   const k = new Kit();
   k.cyl(P.steel, 0.05, 0.05, 0.7, [0, 0, 0], [0, 0, 90], 6);
@@ -21,6 +24,12 @@ function dumbbellProto(head) {
   return k.build("Dumbbell");
 }
 
+/**
+ * @param {import("./kit.mjs").Kit} k
+ * @param {number[]} pos
+ * @param {number} length
+ * @param {[import("three").Material, number, number][]} plates [material, radius, offset from the end]
+ */
 function barbell(k, pos, length, plates) {
   const [x, y, z] = pos;
   k.cyl(P.steel, 0.045, 0.045, length, [x, y, z], [90, 0, 0], 6);
@@ -29,6 +38,9 @@ function barbell(k, pos, length, plates) {
   });
 }
 
+/**
+ * @param {import("three").Material} m
+ */
 function kettlebellProto(m) {
   const k = new Kit();
   k.sphere(m, 0.32, [0, 0.3, 0], [1, 0.9, 1], [0, 0, 0], [9, 6]);
@@ -57,6 +69,9 @@ function plantProto() {
 
 // ---- the gym -------------------------------------------------------------------
 
+/**
+ * @param {import("./kit.mjs").Kit} k
+ */
 function gymShell(k) {
   // floor slab, the lifting platform under the athlete and floor rings
   k.rbox(P.wood, [27, 0.6, 27], 0.2, [0, FLOOR_Y - 0.3, 0]);
@@ -105,13 +120,17 @@ function gymShell(k) {
   }
 }
 
-/** Rounded letters "GYM" and a dumbbell emblem on the back wall (which faces +X: +Z is screen left). */
+/**
+ * Rounded letters "GYM" and a dumbbell emblem on the back wall (which faces +X: +Z is screen left).
+ * @param {import("./kit.mjs").Kit} k
+ */
 function sign(k) {
   const x = -12.55;
   const t = 0.26;
   const y0 = 2.9;
   const h = 2.0;
-  const bar = (a, b) => k.bar(P.red, [x, a[0], a[1]], [x, b[0], b[1]], t, 6);
+  const bar = (/** @type {number[]} */ a, /** @type {number[]} */ b) =>
+    k.bar(P.red, [x, a[0], a[1]], [x, b[0], b[1]], t, 6);
   // G: an open ring and its bar
   const g = shapes
     .torus(h / 2 - t, t, 6, 14, Math.PI * 1.55)
@@ -137,6 +156,9 @@ function sign(k) {
   }
 }
 
+/**
+ * @param {import("./kit.mjs").Kit} k
+ */
 function equipment(k) {
   // dumbbell rack frame along the back wall
   k.box(P.steel, [1.4, 0.1, 9], [-11.6, 0.9, 0]);
@@ -300,7 +322,10 @@ export function buildGym() {
   return { scene1, blades };
 }
 
-/** The fan's clip: a full turn a second about the blades' X axis. */
+/**
+ * The fan's clip: a full turn a second about the blades' X axis.
+ * @param {import("three").Object3D} blades
+ */
 export function spinClip(blades) {
   const times = [0, 0.25, 0.5, 0.75, 1];
   const values = [];

@@ -7,7 +7,14 @@ import { SkinParts } from "./skinning.mjs";
 
 const DEG = Math.PI / 180;
 
-/** A shell over the top of the head: theta is how far down it reaches, tilt raises the front. */
+/**
+ * A shell over the top of the head: theta is how far down it reaches, tilt raises the front.
+ * @param {number} theta
+ * @param {number} [tilt]
+ * @param {number} [grow]
+ * @param {number} [ws]
+ * @param {number} [hs]
+ */
 function cap(theta, tilt = 12, grow = 1.05, ws = 16, hs = 6) {
   const s = new THREE.SphereGeometry(1, ws, hs, 0, Math.PI * 2, 0, theta);
   s.deleteAttribute("uv");
@@ -17,7 +24,15 @@ function cap(theta, tilt = 12, grow = 1.05, ws = 16, hs = 6) {
   return s;
 }
 
-/** A spike (cone) standing out of the head at yaw/pitch, leaning by lean degrees. */
+/**
+ * A spike (cone) standing out of the head at yaw/pitch, leaning by lean degrees.
+ * @param {number} yaw
+ * @param {number} pitch
+ * @param {number} r
+ * @param {number} h
+ * @param {number} [lean]
+ * @param {number} [leanDir]
+ */
 function spike(yaw, pitch, r, h, lean = 0, leanDir = 0) {
   const g = shapes
     .cone(r, h, 6)
@@ -27,6 +42,14 @@ function spike(yaw, pitch, r, h, lean = 0, leanDir = 0) {
   return g.applyMatrix4(onHead(yaw, pitch, -0.01));
 }
 
+/**
+ * @param {number} yaw
+ * @param {number} pitch
+ * @param {number} r
+ * @param {number} [lift]
+ * @param {number[]} [squash]
+ * @param {number[]} [seg]
+ */
 function blob(yaw, pitch, r, lift = -0.02, squash = [1, 1, 1], seg = [7, 5]) {
   return shapes
     .ellipsoid(r * squash[0], r * squash[1], r * squash[2], seg[0], seg[1])
@@ -141,6 +164,13 @@ const STYLES = [
   ],
 ];
 
+/**
+ * @param {number} n
+ * @param {number} r
+ * @param {number} h
+ * @param {number} pitch
+ * @param {number} [offset]
+ */
 function spikeRing(n, r, h, pitch, offset = 0) {
   const out = [];
   for (let i = 0; i < n; i++) {
@@ -150,7 +180,10 @@ function spikeRing(n, r, h, pitch, offset = 0) {
   return out;
 }
 
-/** The styles as [{ name, parts }] with every part rigid to the head bone. */
+/**
+ * The styles as [{ name, parts }] with every part rigid to the head bone.
+ * @param {number} headBone the head bone's index
+ */
 export function buildHair(headBone) {
   return STYLES.map(([name, make], i) => {
     const parts = new SkinParts();

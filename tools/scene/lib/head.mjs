@@ -6,6 +6,10 @@ export const HEAD = { c: [0, 1.47, 0.01], r: [0.3, 0.28, 0.285] };
 /**
  * The matrix that puts a feature on the head's surface at yaw/pitch (degrees),
  * lifted along the surface normal, with the feature's +Z pointing outwards.
+ * @param {number} yaw degrees
+ * @param {number} pitch degrees
+ * @param {number} [lift]
+ * @param {number} [spin] degrees
  */
 export function onHead(yaw, pitch, lift = 0, spin = 0) {
   const y = (yaw * Math.PI) / 180;

@@ -31,11 +31,15 @@ export function buildHierarchy() {
   return { scene, animations: [...clips, spinClip(blades)] };
 }
 
-/** Both hands hold every prop (hidden until the game picks one); the right hand's copies share geometry. */
+/**
+ * Both hands hold every prop (hidden until the game picks one); the right hand's copies share geometry.
+ * @param {Map<string, import("three").Bone>} bones
+ */
 function addProps(bones) {
   const props = buildProps();
   for (const side of ["Left", "Right"]) {
-    const holder = bones.get(`${side}Hand`).children.find((c) => c.name === "Prop");
+    const holder = bones.get(`${side}Hand`)?.children.find((c) => c.name === "Prop");
+    if (!holder) throw new Error(`the ${side} hand holds no "Prop" node`);
     for (const { node, out } of props) {
       const copy = side === "Left" ? node : node.clone(true);
       copy.position.set((side === "Left" ? out : -out) * K, 0, 0);

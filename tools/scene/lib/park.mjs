@@ -10,6 +10,14 @@ import { rng } from "./random.mjs";
 
 const DEG = Math.PI / 180;
 
+/**
+ * @param {import("three").Object3D} parent
+ * @param {import("three").Object3D} proto
+ * @param {string} name
+ * @param {number[]} pos
+ * @param {number} [yawDeg]
+ * @param {number} [scale]
+ */
 export function place(parent, proto, name, pos, yawDeg = 0, scale = 1) {
   const o = proto.clone(true);
   o.name = name;
@@ -46,6 +54,10 @@ function bushProto() {
   return k.build("Bush");
 }
 
+/**
+ * @param {import("three").Material} wall
+ * @param {import("three").Material} roof
+ */
 function houseProto(wall, roof) {
   const k = new Kit();
   k.box(wall, [6, 4, 5], [0, 2, 0]);
@@ -108,7 +120,10 @@ export function sky() {
   return mesh;
 }
 
-/** Keeps position, normal and colour, welds seams, merges into one geometry. */
+/**
+ * Keeps position, normal and colour, welds seams, merges into one geometry.
+ * @param {import("three").BufferGeometry[]} parts
+ */
 function mergeSky(parts) {
   const list = parts.map((g) => {
     for (const k of Object.keys(g.attributes)) if (!["position", "normal", "color"].includes(k)) g.deleteAttribute(k);
@@ -127,6 +142,10 @@ function mergeSky(parts) {
   return g;
 }
 
+/**
+ * @param {import("three").Object3D} scene1
+ * @param {number} floorY
+ */
 export function park(scene1, floorY) {
   const r = rng(3);
   const ground = new Kit();

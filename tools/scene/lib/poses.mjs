@@ -3,8 +3,15 @@
 // directly: for a left arm +Z raises it sideways, -X swings it forwards; the
 // right side mirrors (see mirror).
 
-/** Mirror a pose left <-> right (rotations about Y and Z change sign). */
+/** Euler degrees per bone, and "hips": the hips' offset in design units. @typedef {Record<string, number[]>} Pose */
+
+/**
+ * Mirror a pose left <-> right (rotations about Y and Z change sign).
+ * @param {Pose} pose
+ * @returns {Pose}
+ */
 export function mirror(pose) {
+  /** @type {Pose} */
   const out = {};
   for (const [name, v] of Object.entries(pose)) {
     const other = name.startsWith("Left")
@@ -18,7 +25,8 @@ export function mirror(pose) {
   return out;
 }
 
-export const merge = (...poses) => Object.assign({}, ...poses);
+/** The poses laid over one another, later bones winning. */
+export const merge = (/** @type {Pose[]} */ ...poses) => Object.assign({}, ...poses);
 
 export const STAND = {
   LeftArm: [4, 0, 24],

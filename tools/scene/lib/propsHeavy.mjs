@@ -1,6 +1,7 @@
 // Props 18 to 35, from the bicycle to the rocket (same conventions as the light ones).
 import { P } from "./palette.mjs";
 
+/** @type {(k: import("./kit.mjs").Kit, r: number, pos: number[], rot?: number[], tyre?: import("three").Material, hub?: import("three").Material) => void} */
 const wheel = (k, r, pos, rot = [0, 0, 0], tyre = P.black, hub = P.silver) => {
   k.torus(tyre, r * 0.78, r * 0.24, pos, rot, [5, 14]);
   k.cyl(hub, r * 0.5, r * 0.5, r * 0.22, pos, [rot[0] + 90, rot[1], rot[2]], 10);

@@ -2,7 +2,11 @@
 // Math.random is replaced too, because three.js draws object ids from it.
 import { mulberry32 } from "../../../src/engine/mulberry32.mjs";
 
-/** The shared seeded generator. */
+/**
+ * The shared seeded generator.
+ * @param {number} seed
+ * @returns {() => number}
+ */
 export function seeded(seed) {
   return mulberry32(seed);
 }
@@ -12,13 +16,19 @@ export function fixMathRandom(seed = 20240601) {
   Math.random = seeded(seed);
 }
 
-/** Helpers over a generator: range, integer, pick. */
+/** @typedef {ReturnType<typeof rng>} Rng */
+
+/**
+ * Helpers over a generator: range, integer, pick.
+ * @param {number} seed
+ */
 export function rng(seed) {
   const next = seeded(seed);
   return {
     next,
-    range: (a, b) => a + (b - a) * next(),
-    int: (a, b) => a + Math.floor((b - a + 1) * next()),
+    range: (/** @type {number} */ a, /** @type {number} */ b) => a + (b - a) * next(),
+    int: (/** @type {number} */ a, /** @type {number} */ b) => a + Math.floor((b - a + 1) * next()),
+    /** @type {<T>(list: readonly T[]) => T} */
     pick: (list) => list[Math.floor(next() * list.length)],
   };
 }

@@ -15,6 +15,12 @@ const FIGHT_CAMERA = [
   [-3, 2.7, 0],
 ];
 
+/**
+ * @param {string} name
+ * @param {number[]} pos
+ * @param {number} yawDeg
+ * @param {number} [scale]
+ */
 function marker(name, pos, yawDeg, scale = FIGHTER_SCALE) {
   const m = new THREE.Object3D();
   m.name = name;
@@ -24,6 +30,12 @@ function marker(name, pos, yawDeg, scale = FIGHTER_SCALE) {
   return m;
 }
 
+/**
+ * @param {string} name
+ * @param {number} fov
+ * @param {number[]} pos
+ * @param {number[]} target
+ */
 function camera(name, fov, pos, target) {
   const c = new THREE.PerspectiveCamera(fov, 750 / 1338, 0.1, 400);
   c.name = name;
@@ -32,7 +44,13 @@ function camera(name, fov, pos, target) {
   return c;
 }
 
-/** A spotlight can on a short stand, aimed by yaw/pitch, with a glowing lens. */
+/**
+ * A spotlight can on a short stand, aimed by yaw/pitch, with a glowing lens.
+ * @param {import("./kit.mjs").Kit} k
+ * @param {number[]} pos
+ * @param {number} yaw
+ * @param {number} pitch
+ */
 function spotlight(k, pos, yaw, pitch) {
   const [x, y, z] = pos;
   k.cyl(P.dark, 0.08, 0.08, y, [x, y / 2, z], [0, 0, 0], 6);
@@ -54,7 +72,14 @@ function spotlight(k, pos, yaw, pitch) {
   k.addBuilder(can, m);
 }
 
-/** Hanging string of bulbs between two points, sagging in the middle. */
+/**
+ * Hanging string of bulbs between two points, sagging in the middle.
+ * @param {import("./kit.mjs").Kit} k
+ * @param {number[]} a
+ * @param {number[]} b
+ * @param {number} n
+ * @param {number} sag
+ */
 function bulbs(k, a, b, n, sag) {
   let prev = a;
   for (let i = 1; i <= n; i++) {
@@ -127,7 +152,12 @@ export function buildSkinScene() {
   return root;
 }
 
-/** Rows of spectators as one prototype: bodies and heads of mixed colours. */
+/**
+ * Rows of spectators as one prototype: bodies and heads of mixed colours.
+ * @param {number} seed
+ * @param {number} count
+ * @param {number} spacing
+ */
 function crowdRow(seed, count, spacing) {
   const r = rng(seed);
   const k = new Kit();

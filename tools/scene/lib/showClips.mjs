@@ -13,6 +13,12 @@ import {
   STAND,
 } from "./poses.mjs";
 
+/** @typedef {import("./clips.mjs").ClipSpec} ClipSpec */
+
+/**
+ * The three special attacks.
+ * @returns {ClipSpec[]}
+ */
 export function specials() {
   const windUp = merge(GUARD_LOW, {
     hips: [0, -0.07, -0.03],
@@ -146,6 +152,10 @@ export function specials() {
   ];
 }
 
+/**
+ * The taunts and celebrations.
+ * @returns {ClipSpec[]}
+ */
 export function celebrations() {
   const beckonA = merge(GUARD, {
     LeftArm: [-72, 0, 14],

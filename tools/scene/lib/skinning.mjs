@@ -4,9 +4,14 @@ import * as THREE from "three";
 import { mergeGeometries } from "three/addons/utils/BufferGeometryUtils.js";
 import { finish } from "./geometry.mjs";
 
-/** Weights that blend linearly between bones stacked along Y (a spine). */
+/** Bone weights of a vertex at (x, y, z): [[bone index, weight], ...]. @typedef {(x: number, y: number, z: number) => number[][]} Weighting */
+
+/**
+ * Weights that blend linearly between bones stacked along Y (a spine).
+ * @param {number[][]} levels [[bone index, y], ...] in ascending y
+ * @returns {Weighting}
+ */
 export function stackWeights(levels) {
-  // levels: [[boneIndex, y], ...] in ascending y
   return (_x, y) => {
     if (y <= levels[0][1]) return [[levels[0][0], 1]];
     for (let i = 0; i < levels.length - 1; i++) {
@@ -26,10 +31,15 @@ export function stackWeights(levels) {
 
 export class SkinParts {
   constructor() {
+    /** @type {THREE.BufferGeometry[]} */
     this.list = [];
   }
 
-  /** weights: a bone index (rigid) or fn(x, y, z) -> [[bone, weight], ...]. */
+  /**
+   * @param {THREE.BufferGeometry} geometry
+   * @param {number | Weighting} weights a bone index (rigid) or a weighting by rest position
+   * @param {THREE.Matrix4} [matrix]
+   */
   add(geometry, weights, matrix) {
     const g = geometry.clone();
     if (matrix) g.applyMatrix4(matrix);
@@ -53,7 +63,10 @@ export class SkinParts {
     return this;
   }
 
-  /** Bakes the parts into one geometry, scaled from design units to model units. */
+  /**
+   * Bakes the parts into one geometry, scaled from design units to model units.
+   * @param {number} scale
+   */
   geometry(scale) {
     const g = mergeGeometries(this.list, false);
     g.scale(scale, scale, scale);

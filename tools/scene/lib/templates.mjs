@@ -6,7 +6,11 @@ import { hairColours, skinColours, trousersColours } from "./palette.mjs";
 
 const carrierGeometry = shapes.box(0.001, 0.001, 0.001);
 
-/** A group whose children are tiny meshes, one per material. */
+/**
+ * A group whose children are tiny meshes, one per material.
+ * @param {string} name
+ * @param {import("three").Material[]} materials
+ */
 export function carrier(name, materials) {
   const group = new THREE.Group();
   group.name = name;
@@ -25,7 +29,11 @@ export const carriers = () => [
   carrier("HairColor", hairColours),
 ];
 
-/** An empty node that describes an effect in its extras. */
+/**
+ * An empty node that describes an effect in its extras.
+ * @param {string} name
+ * @param {Record<string, unknown>} effect the effect's description
+ */
 export function effectNode(name, effect) {
   const node = new THREE.Object3D();
   node.name = name;
@@ -97,7 +105,7 @@ export function trailTemplate() {
 
 /** Confetti over the ring at the end of a fight: gold, with pink and blue children. */
 export function winParticle() {
-  const confetti = (name, colorStart, colorEnd) =>
+  const confetti = (/** @type {string} */ name, /** @type {number[]} */ colorStart, /** @type {number[]} */ colorEnd) =>
     effectNode(name, {
       kind: "particles",
       looping: true,

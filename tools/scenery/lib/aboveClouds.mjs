@@ -11,7 +11,7 @@ import { dome } from "./sky.mjs";
 
 export const ABOVE_CLOUDS_UNIT = 1000;
 const EARTH_R = 6371;
-const drop = (x, z) => -(x * x + z * z) / (2 * EARTH_R);
+const drop = (/** @type {number} */ x, /** @type {number} */ z) => -(x * x + z * z) / (2 * EARTH_R);
 
 const groundColour = ramp([
   [0, "#3d78c4"],
@@ -29,7 +29,7 @@ function ground() {
 
 /** The cloud sea: a bumpy deck near 10 km that sinks into holes where the noise is low. */
 function cloudSea() {
-  const gap = (x, z) => fbm(x / 45, 7, z / 45, 33, 3);
+  const gap = (/** @type {number} */ x, /** @type {number} */ z) => fbm(x / 45, 7, z / 45, 33, 3);
   const g = polarGrid(rings(56, 2600, 2.1), 140, (x, z) => {
     const r = Math.hypot(x, z);
     // Shallow troughs where the deck thins, never cliffs: a soft, rolling sea.
@@ -134,7 +134,7 @@ const skyColour = (() => {
     [0.7, "#1c3f8f"],
     [1, "#10245a"],
   ]);
-  return (v) => sky(v.y);
+  return (/** @type {THREE.Vector3} */ v) => sky(v.y);
 })();
 
 export function aboveClouds() {

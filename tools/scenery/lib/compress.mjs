@@ -6,6 +6,10 @@ import { ALL_EXTENSIONS } from "@gltf-transform/extensions";
 import { meshopt, prune } from "@gltf-transform/functions";
 import { MeshoptEncoder } from "meshoptimizer";
 
+/**
+ * @param {Uint8Array} glb
+ * @returns {Promise<Uint8Array>}
+ */
 export async function compress(glb) {
   await MeshoptEncoder.ready;
   const io = new NodeIO()

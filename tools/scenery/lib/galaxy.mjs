@@ -20,6 +20,10 @@ const glowRamp = ramp([
   [1, "#f4f1ff"],
 ]);
 
+/**
+ * @param {number} x
+ * @param {number} z
+ */
 function brightness(x, z) {
   const r = Math.hypot(x, z);
   const a = Math.atan2(z, x);

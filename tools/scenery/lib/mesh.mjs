@@ -4,7 +4,14 @@
 import * as THREE from "three";
 import { mergeGeometries, mergeVertices } from "three/addons/utils/BufferGeometryUtils.js";
 
-/** Keeps position only, welds, then adds smooth normals and a colour per vertex from `colour(v, i)`. */
+/** A vertex's colour from its position and index. @typedef {(v: THREE.Vector3, i: number) => THREE.Color} Colouring */
+
+/**
+ * Keeps position only, welds, then adds smooth normals and a colour per vertex from `colour(v, i)`.
+ * @param {THREE.BufferGeometry} geometry
+ * @param {Colouring} colour
+ * @returns {THREE.BufferGeometry}
+ */
 export function paint(geometry, colour) {
   let g = geometry;
   for (const name of Object.keys(g.attributes)) if (name !== "position") g.deleteAttribute(name);
@@ -26,14 +33,18 @@ export function paint(geometry, colour) {
 }
 
 /** One colour everywhere. */
-export const flat = (hex) => {
+export const flat = (/** @type {THREE.ColorRepresentation} */ hex) => {
   const c = new THREE.Color(hex);
   return () => c;
 };
 
-/** Blends colours along stops [[t, "#hex"], ...] (t rising). */
+/**
+ * Blends colours along stops [[t, "#hex"], ...] (t rising).
+ * @param {[number, THREE.ColorRepresentation][]} stops
+ * @returns {(t: number) => THREE.Color}
+ */
 export function ramp(stops) {
-  const cs = stops.map(([t, hex]) => [t, new THREE.Color(hex)]);
+  const cs = stops.map(([t, hex]) => /** @type {const} */ ([t, new THREE.Color(hex)]));
   const out = new THREE.Color();
   return (t) => {
     if (t <= cs[0][0]) return out.copy(cs[0][1]);
@@ -47,9 +58,14 @@ export function ramp(stops) {
 /**
  * A disc of rings (radii rising from 0) by `segs` spokes, lying in XZ; each
  * vertex is lifted by `height(x, z)`.
+ * @param {number[]} radii
+ * @param {number} segs
+ * @param {(x: number, z: number) => number} height
  */
 export function polarGrid(radii, segs, height) {
+  /** @type {number[]} */
   const pos = [];
+  /** @type {number[]} */
   const index = [];
   pos.push(0, height(0, 0), 0);
   for (let r = 1; r < radii.length; r++) {
@@ -60,7 +76,7 @@ export function polarGrid(radii, segs, height) {
       pos.push(x, height(x, z), z);
     }
   }
-  const at = (r, s) => (r === 0 ? 0 : 1 + (r - 1) * segs + (s % segs));
+  const at = (/** @type {number} */ r, /** @type {number} */ s) => (r === 0 ? 0 : 1 + (r - 1) * segs + (s % segs));
   for (let s = 0; s < segs; s++) index.push(0, at(1, s + 1), at(1, s));
   for (let r = 1; r + 1 < radii.length; r++) {
     for (let s = 0; s < segs; s++) {
@@ -77,19 +93,33 @@ export function polarGrid(radii, segs, height) {
   return g;
 }
 
-/** Ring radii from `inner` to `outer`, closer together near the middle. */
+/**
+ * `count` + 1 ring radii from 0 to `outer`, closer together near the middle.
+ * @param {number} count
+ * @param {number} outer
+ * @param {number} [power]
+ */
 export function rings(count, outer, power = 2) {
   const out = [];
   for (let i = 0; i <= count; i++) out.push(outer * (i / count) ** power);
   return out;
 }
 
-/** A welded ico-sphere of radius r. */
+/**
+ * A welded ico-sphere of radius r.
+ * @param {number} r
+ * @param {number} detail
+ */
 export function ball(r, detail) {
   return new THREE.IcosahedronGeometry(r, detail);
 }
 
-/** A flat ring (annulus) in XZ, facing up, with a colour. */
+/**
+ * A flat ring (annulus) in XZ, facing up.
+ * @param {number} inner
+ * @param {number} outer
+ * @param {number} segs
+ */
 export function annulus(inner, outer, segs) {
   return new THREE.RingGeometry(inner, outer, segs, 1).rotateX(-Math.PI / 2);
 }
@@ -111,14 +141,22 @@ export function place(g, [x, y, z], rot = [0, 0, 0], scale = 1) {
   return g.applyMatrix4(m);
 }
 
-/** Merges painted geometries (position, normal, colour) into one. */
+/**
+ * Merges painted geometries (position, normal, colour) into one.
+ * @param {THREE.BufferGeometry[]} list
+ */
 export function merge(list) {
   const g = mergeGeometries(list, false);
   if (!g) throw new Error("scenery: geometries do not merge");
   return g;
 }
 
-/** A named mesh; its geometry gets compact indices and bounds. */
+/**
+ * A named mesh; its geometry gets compact indices and bounds.
+ * @param {string} name
+ * @param {THREE.BufferGeometry} geometry
+ * @param {THREE.Material | undefined} material
+ */
 export function mesh(name, geometry, material) {
   const g = geometry;
   if (g.attributes.normal) g.normalizeNormals();
@@ -129,7 +167,12 @@ export function mesh(name, geometry, material) {
   return m;
 }
 
-/** A named empty node holding children. */
+/**
+ * A named empty node holding children.
+ * @param {string} name
+ * @param {THREE.Object3D[]} [children]
+ * @param {Record<string, unknown>} [extras]
+ */
 export function group(name, children = [], extras = {}) {
   const g = new THREE.Group();
   g.name = name;

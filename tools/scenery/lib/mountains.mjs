@@ -10,6 +10,10 @@ import { dome } from "./sky.mjs";
 /** Kilometres: the file's unit here. */
 export const MOUNTAINS_UNIT = 1000;
 
+/**
+ * @param {number} x
+ * @param {number} z
+ */
 function terrainHeight(x, z) {
   const r = Math.hypot(x, z);
   // A flat meadow where he stands, ranges around, a plain far off.
@@ -52,7 +56,14 @@ function terrain() {
   });
 }
 
-/** A heap of puffs: one cumulus cloud of about `size` km. */
+/**
+ * A heap of puffs: one cumulus cloud of about `size` km.
+ * @param {ReturnType<typeof import("./noise.mjs").scatter>} r
+ * @param {number} x
+ * @param {number} y
+ * @param {number} z
+ * @param {number} size km
+ */
 function cumulus(r, x, y, z, size) {
   const parts = [];
   const puffs = 4 + Math.floor(r.next() * 4);
@@ -91,7 +102,7 @@ const skyColour = (() => {
     [0.5, "#5aaef0"],
     [1, "#3f8fe0"],
   ]);
-  return (v) => sky(v.y);
+  return (/** @type {THREE.Vector3} */ v) => sky(v.y);
 })();
 
 export function mountains() {

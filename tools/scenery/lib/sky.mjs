@@ -6,16 +6,24 @@ import { M } from "./materials.mjs";
 import { group, merge, mesh, paint, place } from "./mesh.mjs";
 import { fbm, scatter } from "./noise.mjs";
 
-/** A sphere whose faces look inward. */
+/**
+ * A sphere whose faces look inward.
+ * @param {number} ws
+ * @param {number} hs
+ */
 function inwardSphere(ws, hs) {
   const g = new THREE.SphereGeometry(1, ws, hs);
-  const idx = g.index.array;
+  const idx = g.index?.array ?? [];
   for (let i = 0; i < idx.length; i += 3) [idx[i + 1], idx[i + 2]] = [idx[i + 2], idx[i + 1]];
   return g;
 }
 
 /** Small three-pointed stars scattered over the dome, just inside it; one set shared by every starry sky. */
+/** @type {THREE.BufferGeometry | null} */
 let starSet = null;
+/**
+ * @param {number} count
+ */
 function sharedStars(count) {
   if (!starSet) {
     const parts = stars(count, 5);
@@ -25,6 +33,11 @@ function sharedStars(count) {
   return starSet;
 }
 
+/**
+ * @param {number} count
+ * @param {number} seed
+ * @param {(r: number) => string} [tint] a star's colour from a random number
+ */
 function stars(count, seed, tint = (r) => (r < 0.7 ? "#ffffff" : r < 0.85 ? "#ffe9b0" : "#b8d4ff")) {
   const r = scatter(seed);
   const parts = [];
@@ -48,6 +61,8 @@ function stars(count, seed, tint = (r) => (r < 0.7 ? "#ffffff" : r < 0.85 ? "#ff
 /**
  * A dome "Sky" with the colour `colour(dir)` and, if asked, `starCount` stars.
  * Returns the group (the game scales the group, never the meshes).
+ * @param {(direction: THREE.Vector3) => THREE.Color} colour
+ * @param {{ starCount?: number }} [options]
  */
 export function dome(colour, { starCount = 0 } = {}) {
   const sphere = paint(inwardSphere(48, 24), (v) => colour(v.clone().normalize()));
@@ -73,7 +88,7 @@ export function spaceColour({
   const gc = new THREE.Color(glow);
   const violet = new THREE.Color("#3a1f5c");
   const out = new THREE.Color();
-  return (v) => {
+  return (/** @type {THREE.Vector3} */ v) => {
     const d = Math.abs(v.dot(axis));
     const n = fbm(v.x * 3 + 5, v.y * 3, v.z * 3, 41, 4);
     const inBand = Math.max(0, 1 - d / 0.28) ** 1.5 * (0.55 + 0.9 * n);

@@ -27,6 +27,9 @@ const PLANETS = [
   ["Neptune", 30.07, 0.62, ["#5a8ff0", "#3a62d0"], 205],
 ];
 
+/**
+ * @param {[string, number, number, string[], number]} planet name, orbit, radius, [pole, belt] colours, degrees along the orbit
+ */
 function body([name, orbit, radius, [pole, belt], deg]) {
   const bands = ramp([
     [0, pole],
@@ -50,6 +53,12 @@ function body([name, orbit, radius, [pole, belt], deg]) {
   return placeOnOrbit(name, g, orbit, deg);
 }
 
+/**
+ * @param {string} name
+ * @param {THREE.BufferGeometry} g
+ * @param {number} orbit
+ * @param {number} deg
+ */
 function placeOnOrbit(name, g, orbit, deg) {
   const m = mesh(name, g, M.land);
   const a = (deg * Math.PI) / 180;

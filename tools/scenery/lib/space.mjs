@@ -24,7 +24,10 @@ const land = ramp([
   [0.8, "#d8d0c0"],
 ]);
 
-/** The Earth's colour at a direction from its centre: sea, land, polar ice, a swirl of cloud. */
+/**
+ * The Earth's colour at a direction from its centre: sea, land, polar ice, a swirl of cloud.
+ * @param {THREE.Vector3} d a direction from the centre
+ */
 function earthColour(d) {
   const k = 2.2;
   const c = land(fbm(d.x * k + 3, d.y * k, d.z * k, 101, 5)).clone();
@@ -34,6 +37,7 @@ function earthColour(d) {
 }
 
 /** The Earth, centred below his feet; shared by the near-space sceneries. */
+/** @type {THREE.BufferGeometry | null} */
 let earthGeometry = null;
 function earth() {
   if (!earthGeometry)
@@ -41,6 +45,7 @@ function earth() {
   return earthGeometry;
 }
 
+/** @type {THREE.BufferGeometry | null} */
 let airGeometry = null;
 function air() {
   if (!airGeometry) {
@@ -51,6 +56,9 @@ function air() {
   return airGeometry;
 }
 
+/**
+ * @param {THREE.Vector3} d a direction from the centre
+ */
 function moonColour(d) {
   const n = fbm(d.x * 3, d.y * 3, d.z * 3, 303, 4);
   const crater = fbm(d.x * 9, d.y * 9, d.z * 9, 404, 2);
