@@ -9,6 +9,7 @@ import { UIManager } from "./core/UIManager";
 import type { Stage } from "./engine/Stage";
 import { StageEvent } from "./engine/ui/StageEvent";
 import { View } from "./engine/ui/View";
+import { FightProbe, type FightView } from "./game/FightProbe";
 import { SceneryProbe, type SceneryView } from "./game/SceneryProbe";
 
 export function installDevTools(stage: Stage): void {
@@ -32,6 +33,10 @@ export function installDevTools(stage: Stage): void {
       const level = SceneManager.instance.levelScript;
       const standing = level.landmarks?.standing(level.playNode?.scale.x ?? 0) ?? null;
       return standing && { ...standing, inView: level.landmarks?.shareInView(level.camera) ?? 0 };
+    },
+    /** Where the fight camera shows the player's fighter and the scoreboard; null outside PK. */
+    fight(): FightView | null {
+      return FightProbe.view(SceneManager.instance.pkLevelScript);
     },
     /** Opens a page or a dialog by its view id. */
     open(id: string): void {

@@ -91,7 +91,8 @@ export function farCrowdRow(seed, count, spacing) {
  * the viewer's left and the rival's red half on the right, each with a lit lamp, a
  * lightning "VS" between them and a row of bulbs along the top. It carries no figures
  * (the fight screen shows the scores) and is narrow enough to stand between the money
- * and power plates, above the tug bar, as the fight camera first sees it.
+ * and power plates, above the tug bar, as the fight camera first sees it. Returns its
+ * face: centre, width (along Z) and height.
  */
 export function scoreboard(k) {
   const x = -44;
@@ -127,6 +128,7 @@ export function scoreboard(k) {
   for (let i = 0; i <= 6; i++) {
     k.sphere(i % 2 ? P.lamp : P.yellow, 0.3, [x + 0.2, y + h / 2 + 0.8, -w / 2 + (i * w) / 6], 1, [0, 0, 0], [6, 4]);
   }
+  return { centre: [x, y, 0], width: w + 1.2, height: h + 1.2 };
 }
 
 /** Tall floodlight masts at the corners of the stands. */

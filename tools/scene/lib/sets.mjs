@@ -240,9 +240,15 @@ function buildS2() {
   });
   // arena: stands rising behind and beside the ring, the scoreboard, lights
   arenaStands(ring);
-  scoreboard(ring);
+  const board = scoreboard(ring);
   floodlights(ring);
   s2.add(ring.build("Ring"));
+  // An empty node over the scoreboard's face (its unit box is the face), for tools that check where it shows.
+  const face = new THREE.Object3D();
+  face.name = "ScoreboardFace";
+  face.position.set(board.centre[0], board.centre[1], board.centre[2]);
+  face.scale.set(0.2, board.height, board.width);
+  s2.add(face);
   // spectators share a few row prototypes
   const near = [crowdRow(11, 22, 2.4), crowdRow(12, 22, 2.4)].map((r, i) => r.build(`Crowd${i}`));
   const far = [farCrowdRow(13, 22, 2.4).build("FarCrowd")];
