@@ -161,8 +161,9 @@ describe.each([
       },
     );
     const heights = await page.evaluate(() => (globalThis as unknown as { fighterHeights: number[] }).fighterHeights);
-    const settled = heights[heights.length - 1];
-    expect(Math.max(...heights.slice(0, 10))).toBeLessThanOrEqual(settled * 1.02);
+    // His pose moves his box a little from frame to frame; the doubled pop made it twice as tall.
+    const settled = Math.max(...heights.slice(30));
+    expect(Math.max(...heights.slice(0, 10))).toBeLessThanOrEqual(settled * 1.1);
     await shot(game, w, h, "pk-parade");
 
     await page.waitForSelector(byVar("push_close"), { state: "visible", timeout: 30000 });
@@ -217,7 +218,7 @@ describe.each(SHAPES)("the tutorial on a %i × %i screen", (w, h) => {
     const bubbleClear = async (what: string) => {
       const b = await rectOf(page, bubble);
       if (!b) return;
-      for (const sel of [heading, record]) {
+      for (const sel of [heading, record, byVar("main_line1")]) {
         const r = await rectOf(page, sel);
         if (r) expect(meets(b, r), `the bubble covers ${sel} ${what}`).toBe(false);
       }

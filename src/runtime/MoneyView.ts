@@ -232,7 +232,7 @@ export class MoneyView extends View<typeof MoneyLayout> {
 
   /**
    * Puts the guide's bubble where it covers none of an open dialog's buttons and title, the
-   * height and record lines' texts and the money and power frames: at its place when it can,
+   * height and record lines and their texts, and the money and power frames: at its place when it can,
    * else at the nearest place just above or below one of them, inside the stage.
    */
   private readonly placeBubble = (): void => {
@@ -245,6 +245,7 @@ export class MoneyView extends View<typeof MoneyLayout> {
     const keep: Rect[] = [
       ...this.dialogs.flatMap((d) => d.keepClear().map((c) => MoneyView.boundsIn(c, d))),
       ...this.readable.filter((l) => l.shown && l.text !== "").map((l) => this.textBounds(l)),
+      ...this.readable.flatMap((l) => (l.parent?.shown ? [MoneyView.boundsIn(l.parent, this)] : [])),
       ...[this.moneyFrame, this.powerFrame].filter((f) => f.shown).map((f) => MoneyView.boundsIn(f, this)),
     ].filter((r) => r.right > left && r.left < right);
     const places = [rest, ...keep.flatMap((r) => [r.top - BUBBLE_GAP - h, r.bottom + BUBBLE_GAP])]
