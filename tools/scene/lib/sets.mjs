@@ -154,9 +154,9 @@ function buildS1() {
   k.cyl(P.red, 1.8, 2.0, 0.5, [-3, 0.25, -2.3], [0, 0, 0], 24);
   k.torus(P.white, 1.85, 0.06, [-3, 0.5, 2.3], [90, 0, 0], [4, 24]);
   k.torus(P.white, 1.85, 0.06, [-3, 0.5, -2.3], [90, 0, 0], [4, 24]);
-  // backdrop: blue half, red half, a lightning bolt between them
-  k.rbox(P.blue, [0.4, 14, 16], 0.2, [-11, 7, 8.2]);
-  k.rbox(P.red, [0.4, 14, 16], 0.2, [-11, 7, -8.2]);
+  // backdrop: blue half, red half, a lightning bolt between them; wide enough to fill a landscape window
+  k.rbox(P.blue, [0.4, 14, 36], 0.2, [-11, 7, 18.2]);
+  k.rbox(P.red, [0.4, 14, 36], 0.2, [-11, 7, -18.2]);
   k.extrude(
     P.yellow,
     [
@@ -185,7 +185,7 @@ function buildS1() {
     [-10.85, 7, 0],
     [0, 90, 0],
   );
-  for (const z of [-14, -10, -6, 6, 10, 14]) k.sphere(P.lamp, 0.35, [-10.7, 12.8, z], 1, [0, 0, 0], [6, 4]);
+  for (const z of [-30, -26, -22, -18, -14, -10, -6, 6, 10, 14, 18, 22, 26, 30]) k.sphere(P.lamp, 0.35, [-10.7, 12.8, z], 1, [0, 0, 0], [6, 4]);
   spotlight(k, [-6, 1.6, 9], 120, 20);
   spotlight(k, [-6, 1.6, -9], 60, 20);
   for (const [z, s] of [
