@@ -12,6 +12,7 @@ import type { Renderer3D } from "./engine/Renderer3D";
 import type { Stage } from "./engine/Stage";
 import { StageEvent } from "./engine/ui/StageEvent";
 import { View } from "./engine/ui/View";
+import { FightProbe, type FightView } from "./game/FightProbe";
 import { SceneryProbe, type SceneryView } from "./game/SceneryProbe";
 
 /** A picture of the 3D canvas cut into cells: each cell's mean brightness (0–255), rows from the top. */
@@ -113,6 +114,10 @@ export function installDevTools(stage: Stage, renderer?: Renderer3D): void {
       const level = SceneManager.instance.levelScript;
       const standing = level.landmarks?.standing(level.playNode?.scale.x ?? 0) ?? null;
       return standing && { ...standing, inView: level.landmarks?.shareInView(level.camera) ?? 0 };
+    },
+    /** Where the fight camera shows the player's fighter and the scoreboard; null outside PK. */
+    fight(): FightView | null {
+      return FightProbe.view(SceneManager.instance.pkLevelScript);
     },
     /** Opens a page or a dialog by its view id. */
     open(id: string): void {

@@ -1,9 +1,12 @@
 /**
- * Draws the 3D scene into a canvas that covers the stage's rectangle (the
- * stage's canvas host), beneath the 2D views. Pixel ratio is capped at 2, antialiasing is on, and
+ * Draws the 3D scene into a canvas that covers the screen (the stage's canvas
+ * host), beneath the 2D views. Pixel ratio is capped at 2, antialiasing is on, and
  * colours are sRGB with neutral tone mapping so the cartoon palette stays
- * bright. The canvas follows the stage's on-screen size on every render (and a
- * perspective camera's aspect with it). Where WebGL is missing (Node, the
+ * bright. The canvas follows the screen's size on every render. A perspective
+ * camera keeps the aspect of the stage's rectangle, so everything that frames or
+ * projects through it works in stage terms; on a screen wider than the stage the
+ * draw alone widens it (same vertical field of view), so the world goes on beside
+ * the centred stage and what lies on the stage stays where it was. Where WebGL is missing (Node, the
  * headless harness) or turned off, it is a no-op that still answers.
  * Nodes registered with PixelCull are left out of a render while they are
  * smaller than a pixel; needsDraw tells the frame loop whether a frame without
@@ -34,6 +37,9 @@ export interface CanvasStage {
   /** The stage's rectangle on the screen, CSS pixels. */
   readonly viewWidth: number;
   readonly viewHeight: number;
+  /** The whole screen, CSS pixels, when the canvas covers more than the stage's rectangle. */
+  readonly screenWidth?: number;
+  readonly screenHeight?: number;
 }
 
 export interface Renderer3DOptions {
@@ -126,10 +132,10 @@ export class Renderer3D {
     return { width: this.width, height: this.height };
   }
 
-  /** Follows the stage's on-screen size (called by render; call it yourself after a resize if you like). */
+  /** Follows the screen's size (called by render; call it yourself after a resize if you like). */
   fit(): void {
-    const w = Math.max(1, Math.round(this.stage.viewWidth));
-    const h = Math.max(1, Math.round(this.stage.viewHeight));
+    const w = this.canvasWidth();
+    const h = this.canvasHeight();
     const dpr = typeof devicePixelRatio === "number" ? devicePixelRatio : 1;
     const ratio = Math.min(dpr, this.maxPixelRatio);
     if (w === this.width && h === this.height && ratio === this.ratio) return;
@@ -156,8 +162,8 @@ export class Renderer3D {
     if (this.stale) return true;
     const dpr = typeof devicePixelRatio === "number" ? devicePixelRatio : 1;
     return (
-      Math.max(1, Math.round(this.stage.viewWidth)) !== this.width ||
-      Math.max(1, Math.round(this.stage.viewHeight)) !== this.height ||
+      this.canvasWidth() !== this.width ||
+      this.canvasHeight() !== this.height ||
       Math.min(dpr, this.maxPixelRatio) !== this.ratio
     );
   }
@@ -207,8 +213,9 @@ export class Renderer3D {
     this.stale = false;
     this.fit();
     const cam = camera as PerspectiveCamera;
-    if (cam.isPerspectiveCamera && Math.abs(cam.aspect - this.width / this.height) > 1e-6) {
-      cam.aspect = this.width / this.height;
+    const stageAspect = Math.max(1, this.stage.viewWidth) / Math.max(1, this.stage.viewHeight);
+    if (cam.isPerspectiveCamera && Math.abs(cam.aspect - stageAspect) > 1e-6) {
+      cam.aspect = stageAspect;
       cam.updateProjectionMatrix();
     }
     if (!this.webgl) {
@@ -222,6 +229,12 @@ export class Renderer3D {
       if (camera.parent !== null) camera.updateWorldMatrix(true, false);
       scene.matrixWorldAutoUpdate = false;
     }
+    // Wider than the stage: the same camera sees more at the sides for this draw only.
+    const wide = cam.isPerspectiveCamera && this.width / this.height > stageAspect + 1e-6;
+    if (wide) {
+      cam.aspect = this.width / this.height;
+      cam.updateProjectionMatrix();
+    }
     const hidden = this.culled;
     PixelCull.hideBelowPixel(camera, this.height * this.ratio, hidden);
     try {
@@ -230,8 +243,19 @@ export class Renderer3D {
       scene.matrixWorldAutoUpdate = ownPass;
       for (const node of hidden) node.visible = true;
       hidden.length = 0;
+      if (wide) {
+        cam.aspect = stageAspect;
+        cam.updateProjectionMatrix();
+      }
     }
     this.calls = this.webgl.info.render.calls;
+  }
+
+  private canvasWidth(): number {
+    return Math.max(1, Math.round(this.stage.screenWidth ?? this.stage.viewWidth));
+  }
+  private canvasHeight(): number {
+    return Math.max(1, Math.round(this.stage.screenHeight ?? this.stage.viewHeight));
   }
 
   dispose(): void {

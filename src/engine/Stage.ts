@@ -1,10 +1,12 @@
 /**
  * The 2D stage: one root element holding, from back to front, an unscaled host
  * for the 3D canvas and the view layer, which is `designWidth` units wide and
- * scaled by a CSS transform. Both cover the stage's rectangle (StageFit): the whole
- * screen when it is as tall as the design shape or taller (the height follows the
- * screen's aspect ratio), else a design-height stage fitted to the screen height and
- * centred, the root's own background showing beside it. Children are ordered by
+ * scaled by a CSS transform. The layer covers the stage's rectangle (StageFit): the
+ * whole screen when it is as tall as the design shape or taller (the height follows
+ * the screen's aspect ratio), else a design-height stage fitted to the screen height
+ * and centred. The 3D host always covers the whole screen, so on a wide screen the
+ * world goes on beside the stage; while a view with a `sideShade` is on, two panels
+ * of that colour dim the parts beside the stage as its mask dims the stage. Children are ordered by
  * their order value (zOrder, CSS z-index); among equal values the later added lies
  * above.
  *
@@ -40,6 +42,9 @@ export class Stage extends Dispatcher implements StageHost {
   readonly canvasHost: HTMLElement;
   /** The scaled element holding the views. */
   readonly layer: HTMLElement;
+  /** The shades beside the stage on a wide screen, left and right (hidden unless a shaded view is on). */
+  readonly sides: readonly [HTMLElement, HTMLElement];
+  private sideColor = "";
   readonly designWidth: number;
   readonly designHeight: number;
   private readonly box = new Box();
@@ -74,7 +79,13 @@ export class Stage extends Dispatcher implements StageHost {
     this.layer = doc.createElement("div");
     this.layer.style.cssText =
       "position:absolute;left:0;top:0;transform-origin:0 0;z-index:1;pointer-events:none;overflow:hidden;";
-    root.append(this.canvasHost, this.layer);
+    const side = () => {
+      const el = doc.createElement("div");
+      el.style.cssText = "position:absolute;top:0;height:100%;z-index:1;pointer-events:none;display:none;";
+      return el;
+    };
+    this.sides = [side(), side()];
+    root.append(this.canvasHost, this.layer, ...this.sides);
     this.box.stageHost = this;
     this.box.mouseThrough = true;
     this.layer.appendChild(this.box.element);
@@ -120,7 +131,7 @@ export class Stage extends Dispatcher implements StageHost {
   get screenHeight(): number {
     return this.fit.screenHeight;
   }
-  /** The stage's rectangle on the screen, CSS pixels (the 3D view draws into it). */
+  /** The stage's rectangle on the screen, CSS pixels (the 3D view keeps its framing to it). */
   get viewWidth(): number {
     return this.fit.viewWidth;
   }
@@ -150,10 +161,15 @@ export class Stage extends Dispatcher implements StageHost {
     ls.height = `${fit.height}px`;
     ls.transform = `scale(${fit.scale})`;
     const cs = this.canvasHost.style;
-    cs.left = ls.left;
-    cs.top = ls.top;
-    cs.width = `${fit.viewWidth}px`;
-    cs.height = `${fit.viewHeight}px`;
+    cs.left = "0px";
+    cs.top = "0px";
+    cs.width = `${screenW}px`;
+    cs.height = `${screenH}px`;
+    const [left, right] = this.sides;
+    left.style.left = "0px";
+    left.style.width = `${Math.max(0, fit.offsetX)}px`;
+    right.style.left = `${fit.offsetX + fit.viewWidth}px`;
+    right.style.width = `${Math.max(0, screenW - fit.offsetX - fit.viewWidth)}px`;
     this.box.size(this.designWidth, fit.height);
     this.measureOrigin();
     for (const c of [...this.box.children]) if (c instanceof View) c.stageResized(this);
@@ -201,9 +217,34 @@ export class Stage extends Dispatcher implements StageHost {
     this.hoverChain = this.hoverChain.filter((c) => this.isOn(c));
   }
 
-  /** Writes every changed control to the DOM; returns how many were written. */
+  /** Writes every changed control to the DOM, and the side shades; returns how many controls were written. */
   flush(): number {
+    this.shadeSides();
     return FlushQueue.flush();
+  }
+
+  /** The colour beside the stage now: the side shade of the topmost shaded view that shows, or "" for none. */
+  get sideShade(): string {
+    let color = "";
+    let order = Number.NEGATIVE_INFINITY;
+    // Later children lie above earlier ones of the same order value.
+    for (const c of this.box.children) {
+      if (c instanceof View && c.sideShade && c.visible && c.zOrder >= order) {
+        color = c.sideShade;
+        order = c.zOrder;
+      }
+    }
+    return color;
+  }
+
+  private shadeSides(): void {
+    const color = this.sideShade;
+    if (color === this.sideColor) return;
+    this.sideColor = color;
+    for (const el of this.sides) {
+      el.style.background = color;
+      el.style.display = color ? "block" : "none";
+    }
   }
 
   // ---- input ------------------------------------------------------------------
@@ -264,6 +305,7 @@ export class Stage extends Dispatcher implements StageHost {
     this.unlisten.length = 0;
     this.canvasHost.remove();
     this.layer.remove();
+    for (const el of this.sides) el.remove();
   }
 
   private onDomPointer(e: PointerEvent): void {

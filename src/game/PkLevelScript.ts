@@ -30,6 +30,8 @@ import { FIGHTER_REFERENCE_SCALE, FighterScript } from "./FighterScript";
 import { FIGHT_FOV_MAX, FightFraming } from "./FightFraming";
 import { TT_Tool } from "./TT_Tool";
 
+/** From entering PK to the first step of the parade. */
+export const ENTRY_MS = 500;
 /** Steps of the matching parade, one every PARADE_FRAMES frames. */
 export const PARADE_STEPS = 21;
 export const PARADE_FRAMES = 8;
@@ -147,7 +149,9 @@ export class PkLevelScript extends Script3D {
     p1.upPos(PkLevelScript.part(this.S1Node, "Player1"));
     p2.upPos(PkLevelScript.part(this.S1Node, "Player2"));
     setActive(p2.myNode, false);
-    p1.onTween(0, () => this.matchingTween());
+    // He steps in at his own size: a doubled pop cut his head off on the shorter screens.
+    // The parade starts when the pop would have ended.
+    clock.once(ENTRY_MS, this, this.nextParadeStep);
     const skin = DataManager.instance.curSkinIndex;
     const shape = SceneManager.instance.levelScript?.playScript?.shape ?? 0;
     p1.upSkin(skin[0], skin[1], shape, 2);

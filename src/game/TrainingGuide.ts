@@ -38,6 +38,9 @@ export class TrainingGuide {
   /** The step, 0 to 10; only grows, one step at a time. */
   guideIndex = 0;
   private finished = false;
+  /** Where the main screen's hand points now, asked again when the screen changes size. */
+  private handTarget: (() => { x: number; y: number }) | null = null;
+  private followingResize = false;
 
   /** Enters the step `guideIndex`. A player who owns a second prop gets no tutorial. */
   startGuide(): void {
@@ -54,7 +57,8 @@ export class TrainingGuide {
     switch (this.guideIndex) {
       case 0: {
         for (const name of GUIDED_BUTTONS) main.vars[name].visible = false;
-        this.handTo(this.liftButtonPosition());
+        this.followResize(true);
+        this.handTo(() => this.liftButtonPosition());
         hand.visible = true;
         this.onHnadAni();
         this.onGuideTesting();
@@ -70,7 +74,7 @@ export class TrainingGuide {
         this.showAndPoint("main_upBtn", 0);
         break;
       case 3:
-        this.handTo(this.liftButtonPosition());
+        this.handTo(() => this.liftButtonPosition());
         hand.visible = true;
         break;
       case 4:
@@ -168,7 +172,23 @@ export class TrainingGuide {
   /** Stops the step checks and the hand (a game being torn down). */
   dispose(): void {
     Engine.clock.clearAll(this);
+    this.followResize(false);
   }
+
+  /** A turned or resized screen moves the buttons: both hands go with the buttons they point at. */
+  private followResize(on: boolean): void {
+    if (on === this.followingResize) return;
+    this.followingResize = on;
+    if (on) Engine.stage.on("resize", this, this.pointAgain);
+    else Engine.stage.off("resize", this, this.pointAgain);
+  }
+
+  private readonly pointAgain = (): void => {
+    if (this.finished) return;
+    if (this.handTarget) this.placeHand(this.handTarget());
+    const line = this.guideIndex - 5;
+    if (line >= 0 && line < 4 && UIManager.instance.upgradeView.vars.up_hand.visible) this.highlightCell(line);
+  };
 
   private next(): void {
     this.guideIndex += 1;
@@ -185,6 +205,8 @@ export class TrainingGuide {
     const main = ui.mainView;
     if (!this.finished) ui.moneyView.tipsDialogue(false);
     this.finished = true;
+    this.handTarget = null;
+    this.followResize(false);
     Engine.clock.clear(this, this.onHnadAni);
     main.vars.main_hand.visible = false;
     ui.updateMoney();
@@ -196,7 +218,13 @@ export class TrainingGuide {
     UIManager.instance.moneyView.tipsDialogue(text, typing);
   }
 
-  private handTo(p: { x: number; y: number }): void {
+  /** Points the main screen's hand at a place that may move with the screen's size. */
+  private handTo(target: () => { x: number; y: number }): void {
+    this.handTarget = target;
+    this.placeHand(target());
+  }
+
+  private placeHand(p: { x: number; y: number }): void {
     UIManager.instance.mainView.vars.main_hand.pos(p.x, p.y);
   }
 
@@ -204,7 +232,7 @@ export class TrainingGuide {
   private showAndPoint(name: (typeof GUIDED_BUTTONS)[number], dx: number): void {
     const button = UIManager.instance.mainView.vars[name];
     button.visible = true;
-    this.handTo({ x: button.x + dx, y: button.y });
+    this.handTo(() => ({ x: button.x + dx, y: button.y }));
   }
 
   /** Only cell `index` takes taps, and the dialog's hand points at its buy button. */

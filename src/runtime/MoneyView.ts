@@ -18,6 +18,8 @@ const EDGE_SLACK = 10;
 const PULSE = 1.3;
 /** Room the streak counter leaves between itself and a label it steps aside for. */
 const STEP_GAP = 4;
+/** Room the guide's bubble leaves between itself and what it steps aside for. */
+const BUBBLE_GAP = 8;
 
 /** A dialog that names the controls the overlay must leave uncovered: its buttons and its title. */
 export interface KeepsClear extends View {
@@ -63,6 +65,8 @@ export class MoneyView extends View<typeof MoneyLayout> {
   private readable: readonly Label[] = [];
   /** Ends the streak counter's per-frame look at those labels; null while it is hidden. */
   private stopStepping: (() => void) | null = null;
+  /** Ends the guide bubble's per-frame look at what it keeps clear of; null while it is hidden. */
+  private stopPlacing: (() => void) | null = null;
   /** The frame around the money counter: coin flights start or end next to it. */
   get moneyFrame(): Control {
     return this.vars.money_num.parent as Control;
@@ -230,6 +234,8 @@ export class MoneyView extends View<typeof MoneyLayout> {
       Engine.clock.tween(panel as Control, { alpha: 0 }, 300, {
         onComplete: () => {
           panel.visible = false;
+          this.stopPlacing?.();
+          this.stopPlacing = null;
         },
       });
       return;
@@ -245,7 +251,36 @@ export class MoneyView extends View<typeof MoneyLayout> {
     Engine.clock.clearAll(label);
     if (typing) TT_Tool.textTyping(label, text, TYPING_MS);
     else label.text = text;
+    // The dialog titles and height lines it keeps clear of can move every frame: it looks again
+    // every frame while it shows, after the scripts have placed the lines.
+    this.placeBubble();
+    this.stopPlacing ??= Engine.clock.onStage("lateScripts", this.placeBubble);
   }
+
+  /**
+   * Puts the guide's bubble where it covers none of an open dialog's buttons and title, the
+   * height and record lines and their texts, and the money and power frames: at its place when it can,
+   * else at the nearest place just above or below one of them, inside the stage.
+   */
+  private readonly placeBubble = (): void => {
+    const panel = this.vars.money_dialogue;
+    if (!panel.visible) return;
+    const rest = Number.isNaN(panel.top) ? panel.y : panel.top;
+    const h = panel.height;
+    const left = panel.x - panel.anchorX * panel.width;
+    const right = left + panel.width;
+    const keep: Rect[] = [
+      ...this.dialogs.flatMap((d) => d.keepClear().map((c) => MoneyView.boundsIn(c, d))),
+      ...this.readable.filter((l) => l.shown && l.text !== "").map((l) => this.textBounds(l)),
+      ...this.readable.flatMap((l) => (l.parent?.shown ? [MoneyView.boundsIn(l.parent, this)] : [])),
+      ...[this.moneyFrame, this.powerFrame].filter((f) => f.shown).map((f) => MoneyView.boundsIn(f, this)),
+    ].filter((r) => r.right > left && r.left < right);
+    const places = [rest, ...keep.flatMap((r) => [r.top - BUBBLE_GAP - h, r.bottom + BUBBLE_GAP])]
+      .filter((y) => y >= 0 && y + h <= this.height)
+      .sort((a, b) => Math.abs(a - rest) - Math.abs(b - rest));
+    const free = places.find((y) => !keep.some((r) => r.bottom > y && r.top < y + h));
+    panel.y = (free ?? rest) + panel.anchorY * h;
+  };
 
   /**
    * The dialogs on the stage changed. While any is open the streak counter hides; a counter

@@ -55,6 +55,19 @@ describe("the matching parade", () => {
     expect(npc[19]).toBe("柔弱的王子");
   });
 
+  it("has the player's fighter step in at his own size, the parade starting half a second later", () => {
+    enterPk();
+    const fighter = game.pk.play1Script.myNode;
+    const size = fighter.scale.x;
+    const sizes: number[] = [];
+    for (let f = 0; f < 40; f++) {
+      game.advanceFrames(1);
+      sizes.push(fighter.scale.x);
+    }
+    expect(Math.max(...sizes)).toBeCloseTo(size, 9);
+    expect(game.pk.matchingNumber).toBeGreaterThan(0);
+  });
+
   it("ends with the VS mark popping in, the rows, the start button and the critical-strike offer 500 ms later", () => {
     enterPk();
     const vs = game.pkView.vars.pk_vsIamge;

@@ -177,6 +177,54 @@ describe("the first-run tutorial", () => {
     expect(level().guideIndex).toBe(10);
   });
 
+  it("keeps both hands on their buttons when the screen turns, and the bubble off the upgrade dialog's title", async () => {
+    const g = await freshPlayer();
+    game = g;
+    const stage = g.stage;
+    stage.resize(1280, 800);
+    g.data.propIndex = 1;
+    level().guideIndex = 4;
+    level().startGuide();
+    const hand = g.main.vars.main_hand;
+    const btn = g.main.vars.main_upBtn2;
+    for (const [w, h] of [
+      [390, 844],
+      [360, 640],
+      [1280, 800],
+    ]) {
+      stage.resize(w, h);
+      expect([hand.x - btn.x, hand.y - btn.y]).toEqual([50, 0]);
+    }
+    g.ui.openDialog(GameConst.UIVIEW.UPGRADEVIEW);
+    g.advanceFrames(GUIDE_CHECK_FRAMES);
+    g.advanceMs(600);
+    expect(level().guideIndex).toBe(5);
+    const upgrade = g.ui.upgradeView;
+    const rect = (c: Control) => {
+      const a = c.localToStage(0, 0);
+      const b = c.localToStage(c.width, c.height);
+      return { left: a.x, top: a.y, right: b.x, bottom: b.y };
+    };
+    const heading = upgrade.getChildByName<Control>("titlePlate")?.getChildByName<Control>("heading") as Control;
+    const bubble = g.ui.moneyView.vars.money_dialogue;
+    for (const [w, h] of [
+      [390, 844],
+      [360, 640],
+      [1280, 800],
+      [768, 1024],
+    ]) {
+      stage.resize(w, h);
+      g.advanceFrames(1);
+      const target = cellButton(g, 0).localToStage(cellButton(g, 0).width / 2, cellButton(g, 0).height / 2);
+      const at = upgrade.vars.up_hand.localToStage(0, 0);
+      expect(Math.hypot(at.x - target.x, at.y - target.y), `the hand on ${w} × ${h}`).toBeLessThan(0.5);
+      const [a, b] = [rect(bubble), rect(heading)];
+      const apart = a.bottom <= b.top || a.top >= b.bottom || a.right <= b.left || a.left >= b.right;
+      expect(apart, `the bubble on the title at ${w} × ${h}`).toBe(true);
+      expect(bubble.visible).toBe(true);
+    }
+  });
+
   it.each([
     [37, 50],
     [80, 80],

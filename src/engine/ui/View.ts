@@ -26,6 +26,11 @@ export class View<L extends LayoutNode = LayoutNode> extends Box {
   private seenH = Number.NaN;
   /** Size this view to the stage (width and height) whenever it is added and on every resize. */
   fillStage = false;
+  /**
+   * A CSS colour laid over the world beside the stage on a wide screen while this view is on
+   * (a dialog's mask dims the stage; this dims the rest of the window a little less); "" for none.
+   */
+  sideShade = "";
 
   constructor(layout: L) {
     super();

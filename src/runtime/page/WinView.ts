@@ -10,6 +10,7 @@ import { KRVBridge } from "../../platform/KRVBridge";
 import { PlatformManager } from "../../platform/PlatformManager";
 import { VideoReward } from "../../platform/VideoReward";
 import { WinLayout } from "../../ui/WinLayout";
+import { maskSideShade } from "../SideShade";
 
 /** The alert after the doubled reward was granted. */
 export const DOUBLE_GRANTED = "双倍奖励成功";
@@ -35,6 +36,7 @@ export class WinView extends View<typeof WinLayout> {
   constructor(zOrder: number) {
     super(WinLayout);
     this.zOrder = zOrder;
+    this.sideShade = maskSideShade(this.getChildByName<Control>("mask"));
   }
 
   /** The reward shown; the game flow sets it just before opening the view. */

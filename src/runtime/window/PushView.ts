@@ -10,6 +10,7 @@ import { KRVBridge } from "../../platform/KRVBridge";
 import { PlatformManager } from "../../platform/PlatformManager";
 import { VideoReward } from "../../platform/VideoReward";
 import { PushLayout } from "../../ui/PushLayout";
+import { maskSideShade } from "../SideShade";
 
 /** Frames of automatic lifting the first boost gives. */
 export const AUTO_LIFT_FRAMES = 2100;
@@ -40,6 +41,7 @@ export class PushView extends View<typeof PushLayout> {
   constructor(zOrder: number) {
     super(PushLayout);
     this.zOrder = zOrder;
+    this.sideShade = maskSideShade(this.getChildByName<Control>("mask"));
   }
 
   /** What the money overlay must not cover: the title band and the two buttons. */

@@ -7,6 +7,7 @@ import type { Image } from "../../engine/ui/Image";
 import { View } from "../../engine/ui/View";
 import { PlatformManager } from "../../platform/PlatformManager";
 import { SettingLayout, SWITCH_OFF, SWITCH_ON } from "../../ui/SettingLayout";
+import { maskSideShade } from "../SideShade";
 
 /** The three switches, each one flag of the saved record. */
 type Flag = "musicState" | "soundState" | "shakeState";
@@ -21,6 +22,7 @@ export class SettingView extends View<typeof SettingLayout> {
   constructor(zOrder: number) {
     super(SettingLayout);
     this.zOrder = zOrder;
+    this.sideShade = maskSideShade(this.getChildByName<Control>("backdrop"));
     this.initUI();
   }
 

@@ -38,6 +38,21 @@ describe("worldToStage", () => {
 describe("Renderer3D without WebGL", () => {
   const stage = { canvasHost: {} as HTMLElement, viewWidth: 390, viewHeight: 844 };
 
+  it("covers the whole screen and keeps the camera's aspect to the stage's rectangle on a wide screen", () => {
+    const wide = {
+      canvasHost: {} as HTMLElement,
+      viewWidth: 448.4,
+      viewHeight: 800,
+      screenWidth: 1280,
+      screenHeight: 800,
+    };
+    const r = new Renderer3D(wide, { webgl: false });
+    const camera = new PerspectiveCamera(50, 1, 0.1, 10);
+    r.render(new Scene(), camera);
+    expect(r.size).toEqual({ width: 1280, height: 800 });
+    expect(camera.aspect).toBeCloseTo(448.4 / 800);
+  });
+
   it("renders nothing, answers, and keeps the camera's aspect to the screen", () => {
     const r = new Renderer3D(stage, { webgl: false });
     const camera = new PerspectiveCamera(50, 1, 0.1, 10);

@@ -53,11 +53,14 @@ describe("stage size", () => {
     expect(2 * stage.offsetX + stage.viewWidth).toBeCloseTo(w, 9);
     expect(stage.layer.style.transform).toBe(`scale(${stage.scale})`);
     expect(px(stage.layer.style.left)).toBeCloseTo(stage.offsetX, 4);
-    // The 3D host lies exactly under the stage.
+    // The 3D host covers the whole screen, the bands beside the stage too; the side shades fill the bands.
     const host = stage.canvasHost.style;
-    const placed = [host.left, host.top, host.width, host.height].map(px);
-    const want = [stage.offsetX, 0, stage.viewWidth, stage.viewHeight];
-    for (const [i, v] of placed.entries()) expect(v).toBeCloseTo(want[i], 4);
+    expect([host.left, host.top, host.width, host.height].map(px)).toEqual([0, 0, w, h]);
+    const [leftSide, rightSide] = stage.sides.map((el) => [px(el.style.left), px(el.style.width)]);
+    expect(leftSide[0]).toBe(0);
+    expect(leftSide[1]).toBeCloseTo(stage.offsetX, 4);
+    expect(rightSide[0]).toBeCloseTo(stage.offsetX + stage.viewWidth, 4);
+    expect(rightSide[0] + rightSide[1]).toBeCloseTo(w, 4);
   });
 
   it.each([
@@ -124,8 +127,32 @@ describe("stage size", () => {
 
   it("puts the 3D host beneath the unscaled view layer", () => {
     const stage = makeStage(390, 844);
-    expect([...stage.root.children]).toEqual([stage.canvasHost, stage.layer]);
+    expect([...stage.root.children]).toEqual([stage.canvasHost, stage.layer, ...stage.sides]);
     expect(stage.canvasHost.style.transform).toBe("");
+  });
+
+  it("shades the sides with the topmost shaded view that shows, and clears them when it goes", () => {
+    const stage = makeStage(1280, 800);
+    const page = stage.addChild(view(1001, "page"));
+    const dialog = view(1032, "dialog");
+    dialog.sideShade = "rgba(0, 0, 0, 0.24)";
+    const win = view(1001, "win");
+    win.sideShade = "rgba(0, 0, 0, 0.3)";
+    const shown = () => {
+      stage.flush();
+      return stage.sides.map((el) => (el.style.display === "none" ? "" : el.style.background));
+    };
+    expect(shown()).toEqual(["", ""]);
+    stage.addChild(win);
+    expect(shown()).toEqual(["rgba(0, 0, 0, 0.3)", "rgba(0, 0, 0, 0.3)"]);
+    stage.addChild(dialog);
+    expect(stage.sideShade).toBe("rgba(0, 0, 0, 0.24)");
+    dialog.visible = false;
+    expect(stage.sideShade).toBe("rgba(0, 0, 0, 0.3)");
+    stage.removeChild(win);
+    stage.removeChild(dialog);
+    expect(shown()).toEqual(["", ""]);
+    expect(page.isOnStage).toBe(true);
   });
 
   it("re-sizes views that fill the stage and re-lays their relative controls on resize", () => {

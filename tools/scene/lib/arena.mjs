@@ -97,80 +97,50 @@ export function farCrowdRow(seed, count, spacing) {
   return k;
 }
 
-/** Seven-segment digit outlines (a..g) on a 1 × 2 cell, for the scoreboard's numbers. */
-/** A seven-segment digit's bars: [u, v, w, h] in parts of the digit's size. @type {Record<string, number[]>} */
-const SEGMENTS = {
-  a: [0, 1, 0.8, 0.16],
-  b: [0.42, 0.5, 0.16, 0.8],
-  c: [0.42, -0.5, 0.16, 0.8],
-  d: [0, -1, 0.8, 0.16],
-  e: [-0.42, -0.5, 0.16, 0.8],
-  f: [-0.42, 0.5, 0.16, 0.8],
-  g: [0, 0, 0.8, 0.16],
-};
-const DIGITS = ["abcdef", "bc", "abdeg", "abcdg", "bcfg", "acdfg", "acdefg", "abc", "abcdefg", "abcdfg"];
-
-/**
- * One lit digit on the board's face (the face looks along +X; `z` runs to the viewer's left).
- * @param {import("./kit.mjs").Kit} k
- * @param {import("three").Material} m
- * @param {number} n 0 to 9
- * @param {number[]} at [x, y, z]
- * @param {number} size
- */
-function digit(k, m, n, [x, y, z], size) {
-  for (const s of DIGITS[n]) {
-    const [u, v, w, h] = SEGMENTS[s];
-    k.box(m, [0.12, h * size, w * size], [x, y + v * size, z - u * size]);
-  }
-}
-
 /**
  * The scoreboard over the back stands: a frame on two legs, the player's blue half on
- * the viewer's left and the rival's red half on the right, each with a lit score, a
- * lightning "VS" between them and a row of bulbs along the top.
+ * the viewer's left and the rival's red half on the right, each with a lit lamp, a
+ * lightning "VS" between them and a row of bulbs along the top. It carries no figures
+ * (the fight screen shows the scores) and is narrow enough to stand between the money
+ * and power plates, above the tug bar, as the fight camera first sees it. Returns its
+ * face: centre, width (along Z) and height.
  * @param {import("./kit.mjs").Kit} k
  */
 export function scoreboard(k) {
   const x = -44;
-  const y = 24;
-  const [w, h] = [26, 11];
-  for (const z of [-9, 9]) k.bar(P.steel, [x - 0.6, FLOOR_Y, z], [x - 0.6, y - h / 2, z], 0.5, 8);
-  k.rbox(P.dark, [1.2, h + 1.4, w + 1.4], 0.4, [x - 0.6, y, 0]);
+  const y = 24.8;
+  const [w, h] = [9.6, 6.4];
+  for (const z of [-3, 3]) k.bar(P.steel, [x - 0.6, FLOOR_Y, z], [x - 0.6, y - h / 2, z], 0.4, 8);
+  k.rbox(P.dark, [1.2, h + 1.2, w + 1.2], 0.4, [x - 0.6, y, 0]);
   k.box(P.blue, [0.2, h, w / 2 - 0.2], [x, y, w / 4 + 0.1]);
   k.box(P.red, [0.2, h, w / 2 - 0.2], [x, y, -w / 4 - 0.1]);
   // the title band across the top
-  k.box(P.yellow, [0.24, 1.6, w], [x + 0.05, y + h / 2 - 0.8, 0]);
-  for (let i = 0; i < 9; i++) k.box(P.dark, [0.3, 0.5, 1.2], [x + 0.1, y + h / 2 - 0.8, -10 + i * 2.5]);
-  // scores: three digits on each half
-  const s = 1.5;
-  const scores = [
-    { half: 1, digits: [3, 2, 8] },
-    { half: -1, digits: [1, 9, 6] },
-  ];
-  for (const { half, digits } of scores) {
-    for (let i = 0; i < digits.length; i++) {
-      digit(k, P.lamp, digits[i], [x + 0.15, y - 0.8, half * (w / 4 + 0.1) + (1 - i) * 2.2], s);
-    }
+  k.box(P.yellow, [0.24, 1.2, w], [x + 0.05, y + h / 2 - 0.6, 0]);
+  for (let i = 0; i < 4; i++) k.box(P.dark, [0.3, 0.4, 0.9], [x + 0.1, y + h / 2 - 0.6, -3.3 + i * 2.2]);
+  // a lamp on each half: lit for the side that fights
+  for (const half of [1, -1]) {
+    k.cyl(P.white, 1.35, 1.35, 0.2, [x + 0.12, y - 0.6, half * (w / 4 + 0.1)], [0, 0, 90], 16);
+    k.cyl(P.lamp, 1, 1, 0.24, [x + 0.16, y - 0.6, half * (w / 4 + 0.1)], [0, 0, 90], 16);
   }
   // a lightning bolt between the halves
   k.extrude(
     P.yellow,
     [
-      [1.2, 3.6],
-      [-0.9, 0.4],
-      [0.35, 0.25],
-      [-1.2, -3.6],
-      [0.95, -0.25],
-      [-0.3, -0.1],
+      [0.8, 2.4],
+      [-0.6, 0.27],
+      [0.23, 0.17],
+      [-0.8, -2.4],
+      [0.63, -0.17],
+      [-0.2, -0.07],
     ],
     0.3,
-    [x + 0.2, y - 0.8, 0],
+    [x + 0.2, y - 0.6, 0],
     [0, 90, 0],
   );
-  for (let i = 0; i <= 12; i++) {
-    k.sphere(i % 2 ? P.lamp : P.yellow, 0.35, [x + 0.2, y + h / 2 + 0.9, -w / 2 + (i * w) / 12], 1, [0, 0, 0], [6, 4]);
+  for (let i = 0; i <= 6; i++) {
+    k.sphere(i % 2 ? P.lamp : P.yellow, 0.3, [x + 0.2, y + h / 2 + 0.8, -w / 2 + (i * w) / 6], 1, [0, 0, 0], [6, 4]);
   }
+  return { centre: [x, y, 0], width: w + 1.2, height: h + 1.2 };
 }
 
 /**

@@ -184,9 +184,9 @@ function buildS1() {
   k.cyl(P.red, 1.8, 2.0, 0.5, [-3, 0.25, -2.3], [0, 0, 0], 24);
   k.torus(P.white, 1.85, 0.06, [-3, 0.5, 2.3], [90, 0, 0], [4, 24]);
   k.torus(P.white, 1.85, 0.06, [-3, 0.5, -2.3], [90, 0, 0], [4, 24]);
-  // backdrop: blue half, red half, a lightning bolt between them
-  k.rbox(P.blue, [0.4, 14, 16], 0.2, [-11, 7, 8.2]);
-  k.rbox(P.red, [0.4, 14, 16], 0.2, [-11, 7, -8.2]);
+  // backdrop: blue half, red half, a lightning bolt between them; wide enough to fill a landscape window
+  k.rbox(P.blue, [0.4, 14, 36], 0.2, [-11, 7, 18.2]);
+  k.rbox(P.red, [0.4, 14, 36], 0.2, [-11, 7, -18.2]);
   k.extrude(
     P.yellow,
     [
@@ -215,7 +215,8 @@ function buildS1() {
     [-10.85, 7, 0],
     [0, 90, 0],
   );
-  for (const z of [-14, -10, -6, 6, 10, 14]) k.sphere(P.lamp, 0.35, [-10.7, 12.8, z], 1, [0, 0, 0], [6, 4]);
+  for (const z of [-30, -26, -22, -18, -14, -10, -6, 6, 10, 14, 18, 22, 26, 30])
+    k.sphere(P.lamp, 0.35, [-10.7, 12.8, z], 1, [0, 0, 0], [6, 4]);
   spotlight(k, [-6, 1.6, 9], 120, 20);
   spotlight(k, [-6, 1.6, -9], 60, 20);
   for (const [z, s] of [
@@ -270,9 +271,15 @@ function buildS2() {
   });
   // arena: stands rising behind and beside the ring, the scoreboard, lights
   arenaStands(ring);
-  scoreboard(ring);
+  const board = scoreboard(ring);
   floodlights(ring);
   s2.add(ring.build("Ring"));
+  // An empty node over the scoreboard's face (its unit box is the face), for tools that check where it shows.
+  const face = new THREE.Object3D();
+  face.name = "ScoreboardFace";
+  face.position.set(board.centre[0], board.centre[1], board.centre[2]);
+  face.scale.set(0.2, board.height, board.width);
+  s2.add(face);
   // spectators share a few row prototypes
   const near = [crowdRow(11, 22, 2.4), crowdRow(12, 22, 2.4)].map((r, i) => r.build(`Crowd${i}`));
   const far = [farCrowdRow(13, 22, 2.4).build("FarCrowd")];
