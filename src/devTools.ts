@@ -27,11 +27,16 @@ export function installDevTools(stage: Stage): void {
     farSceneryReady(): boolean {
       return SceneManager.instance.levelScript.farScenery?.ready ?? false;
     },
-    /** The landmark standing beside the athlete: its name, share of his height and share in view; or null. */
-    landmark(): { name: string; share: number; inView: number } | null {
+    /**
+     * The landmark standing beside the athlete: its name, share of his height, share in view and
+     * box on screen (normalised device coordinates, as `scenery().box` gives his); or null.
+     */
+    landmark(): { name: string; share: number; inView: number; box: SceneryView["box"] | null } | null {
       const level = SceneManager.instance.levelScript;
-      const standing = level.landmarks?.standing(level.playNode?.scale.x ?? 0) ?? null;
-      return standing && { ...standing, inView: level.landmarks?.shareInView(level.camera) ?? 0 };
+      const landmarks = level.landmarks;
+      const standing = landmarks?.standing(level.playNode?.scale.x ?? 0) ?? null;
+      if (!landmarks || !standing) return null;
+      return { ...standing, inView: landmarks.shareInView(level.camera), box: landmarks.screenBox(level.camera) };
     },
     /** Opens a page or a dialog by its view id. */
     open(id: string): void {
