@@ -20,7 +20,7 @@ const RING_SHARE = 0.05;
 /**
  * A craft modelled at its own size round its centre, scaled to its true size and lifted to its
  * altitude; with its guide, a dashed line from the ground to a ring round it facing the camera.
- * Returns [model, guide].
+ * @returns {[Kit, Kit]} the model and its guide
  */
 function aloft(k, size, altitude, lineRadius) {
   transformKit(k, mat([0, altitude, 0], [0, 0, 0], size));
