@@ -26,7 +26,7 @@ function powerFor(height: number, propIndex = 0): number {
   return lo;
 }
 
-type Standing = { name: string; share: number; inView: number; box: ScreenBox | null } | null;
+type Standing = { name: string; share: number; inView: number; box: ScreenBox | null; settled: boolean } | null;
 interface Dev {
   landmark(): Standing;
   setPower(p: number): void;
@@ -122,19 +122,14 @@ async function coverOf(page: Page): Promise<ScreenBox[]> {
   return cover;
 }
 
-/** Waits until the landmark named stands at its share of his full height and has stopped moving. */
+/** Waits until the landmark named stands at its share of his full height, at rest, and the camera too; its box. */
 async function settledOn(page: Page, name: string, share: number): Promise<ScreenBox | null> {
-  let last = "";
   let box: ScreenBox | null = null;
   await expect
     .poll(async () => {
       const s = await standing(page);
-      if (s?.name !== name || Math.abs(s.share - share) > 1e-6) return false;
-      const now = JSON.stringify(s.box && Object.values(s.box).map((v) => v.toFixed(3)));
-      const still = now === last;
-      last = now;
-      box = s.box;
-      return still;
+      box = s?.box ?? null;
+      return s?.name === name && Math.abs(s.share - share) < 1e-6 && s.settled;
     })
     .toBe(true);
   return box;

@@ -29,14 +29,27 @@ export function installDevTools(stage: Stage): void {
     },
     /**
      * The landmark standing beside the athlete: its name, share of his height, share in view and
-     * box on screen (normalised device coordinates, as `scenery().box` gives his); or null.
+     * box on screen (normalised device coordinates, as `scenery().box` gives his), and whether it and
+     * the camera have come to rest; or null.
      */
-    landmark(): { name: string; share: number; inView: number; box: SceneryView["box"] | null } | null {
+    landmark(): {
+      name: string;
+      share: number;
+      inView: number;
+      box: SceneryView["box"] | null;
+      settled: boolean;
+    } | null {
       const level = SceneManager.instance.levelScript;
       const landmarks = level.landmarks;
       const standing = landmarks?.standing(level.playNode?.scale.x ?? 0) ?? null;
       if (!landmarks || !standing) return null;
-      return { ...standing, inView: landmarks.shareInView(level.camera), box: landmarks.screenBox(level.camera) };
+      const camera = level.camera;
+      return {
+        ...standing,
+        inView: landmarks.shareInView(camera),
+        box: landmarks.screenBox(camera),
+        settled: landmarks.settled(camera),
+      };
     },
     /** Opens a page or a dialog by its view id. */
     open(id: string): void {

@@ -100,12 +100,14 @@ export class LandmarkScenery {
   private readonly cameraAt = new Vector3();
   private readonly athleteAt = new Vector3();
   /** The camera as it stands once settled, for judging spots. */
-  private readonly settled = new PerspectiveCamera();
+  private readonly settledCamera = new PerspectiveCamera();
   private readonly matrix = new Matrix4();
   private readonly quaternion = new Quaternion();
   private readonly euler = new Euler();
   private readonly unit = new Vector3(1, 1, 1);
   private readonly screen: ScreenBox = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
+  /** The athlete of the last update. */
+  private athlete: Object3D | null = null;
 
   constructor(
     parent: Object3D,
@@ -156,6 +158,28 @@ export class LandmarkScenery {
     return box ? LandmarkPlacement.freeShare(box, []) : 0;
   }
 
+  /**
+   * True once the standing landmark (if any) has sprung up and reached its spot and the camera
+   * has settled where it is judged from: what the screen shows is where it stays.
+   */
+  settled(camera: PerspectiveCamera): boolean {
+    if (!this.landmarks[this.shownIndex]) return true;
+    const spot = this.spot;
+    const to = this.goalSpot;
+    if (this.popFrame < POP_FRAMES || !spot || !to) return false;
+    if (Math.abs(spot.aside - to.aside) > 1e-3 || Math.abs(spot.back - to.back) > 1e-3) return false;
+    const goal = this.surroundings?.cameraGoal;
+    const athlete = this.athlete;
+    if (!goal || !athlete) return true;
+    camera.updateWorldMatrix(true, false);
+    goal.updateWorldMatrix(true, false);
+    athlete.updateWorldMatrix(true, false);
+    const at = new Vector3().setFromMatrixPosition(camera.matrixWorld);
+    const to3 = new Vector3().setFromMatrixPosition(goal.matrixWorld);
+    const him = new Vector3().setFromMatrixPosition(athlete.matrixWorld);
+    return at.distanceTo(to3) <= 1e-3 * to3.distanceTo(him);
+  }
+
   /** Starts loading the models in the background (bound: the retry timer calls it as it is). */
   readonly load = (): void => {
     Engine.loader.load<ModelResource>(LandmarkScenery.URL, (res, error) => {
@@ -202,6 +226,7 @@ export class LandmarkScenery {
 
   /** Once a frame: chooses the landmark for the athlete's size and stands it beside him. */
   update(athlete: Object3D, camera: PerspectiveCamera): void {
+    this.athlete = athlete;
     const scale = athlete.scale.x;
     const height = AthleteGrowth.heightOf(scale);
     const index = LandmarkChoice.pick(this.heights, height);
@@ -284,7 +309,7 @@ export class LandmarkScenery {
   ): Spot {
     const parent = this.node.matrixWorld;
     // The settled camera: at its goal, looking at him with the live camera's tilt.
-    const cam = this.settled;
+    const cam = this.settledCamera;
     cam.fov = camera.fov;
     cam.aspect = camera.aspect;
     cam.near = camera.near;
