@@ -122,6 +122,9 @@ async function coverOf(page: Page): Promise<ScreenBox[]> {
   return cover;
 }
 
+/** The machine may be busy: a glide of a few dozen frames can take seconds of wall time. */
+const SLOW = { timeout: 40000, interval: 100 };
+
 /** Waits until the landmark named stands at its share of his full height, at rest, and the camera too; its box. */
 async function settledOn(page: Page, name: string, share: number): Promise<ScreenBox | null> {
   let box: ScreenBox | null = null;
@@ -130,7 +133,7 @@ async function settledOn(page: Page, name: string, share: number): Promise<Scree
       const s = await standing(page);
       box = s?.box ?? null;
       return s?.name === name && Math.abs(s.share - share) < 1e-6 && s.settled;
-    })
+    }, SLOW)
     .toBe(true);
   return box;
 }

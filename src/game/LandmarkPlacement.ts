@@ -36,7 +36,7 @@ export class LandmarkPlacement {
    * A landmark this free of the screen's edges and of what covers the view reads well; the
    * nearest spot that gives this much is taken, since further back it looks smaller than it is.
    */
-  static readonly GOOD_SHARE = 0.72;
+  static readonly GOOD_SHARE = 0.66;
   /** Distances aside tried, in camera distances from him (his own width is judged by his box). */
   static readonly ASIDES: readonly number[] = Object.freeze(Array.from({ length: 25 }, (_, i) => i * 0.1));
   /** Distances back tried: close behind him first, then further back where the view is free higher up. */

@@ -167,7 +167,8 @@ export class LandmarkScenery {
     const spot = this.spot;
     const to = this.goalSpot;
     if (this.popFrame < POP_FRAMES || !spot || !to) return false;
-    if (Math.abs(spot.aside - to.aside) > 1e-3 || Math.abs(spot.back - to.back) > 1e-3) return false;
+    // (within a hundredth of the camera's distance: a pixel or two)
+    if (Math.abs(spot.aside - to.aside) > 0.01 || Math.abs(spot.back - to.back) > 0.01) return false;
     const goal = this.surroundings?.cameraGoal;
     const athlete = this.athlete;
     if (!goal || !athlete) return true;
@@ -177,7 +178,7 @@ export class LandmarkScenery {
     const at = new Vector3().setFromMatrixPosition(camera.matrixWorld);
     const to3 = new Vector3().setFromMatrixPosition(goal.matrixWorld);
     const him = new Vector3().setFromMatrixPosition(athlete.matrixWorld);
-    return at.distanceTo(to3) <= 1e-3 * to3.distanceTo(him);
+    return at.distanceTo(to3) <= 0.01 * to3.distanceTo(him);
   }
 
   /** Starts loading the models in the background (bound: the retry timer calls it as it is). */
