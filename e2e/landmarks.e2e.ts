@@ -1,39 +1,48 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import type { LayoutNode } from "../src/engine/ui/Layout";
 import { AthleteGrowth } from "../src/game/AthleteGrowth";
 import { LandmarkChoice } from "../src/game/LandmarkChoice";
-import { byVar } from "./support/controls";
+import { LandmarkPlacement, type ScreenBox } from "../src/game/LandmarkPlacement";
+import { MainLayout } from "../src/ui/MainLayout";
+import { byVar, withRecord } from "./support/controls";
+import { waitForMainScreen } from "./support/GamePage";
 import { useBrowser } from "./support/session";
 
 const session = useBrowser();
 
-/** The power (first prop) that grows the athlete to a height in metres. */
-function powerFor(height: number): number {
+/** A player past the tutorial (he owns the second prop): every control of the main screen shows. */
+const PROP_INDEX = 1;
+
+/** The power that grows the athlete to a height in metres with the prop at `propIndex`. */
+function powerFor(height: number, propIndex = 0): number {
   let lo = 0;
   let hi = 1e12;
   for (let i = 0; i < 200; i++) {
     const mid = Math.floor((lo + hi) / 2);
-    if (AthleteGrowth.heightOf(AthleteGrowth.targetScale(0, mid)) < height) lo = mid + 1;
+    if (AthleteGrowth.heightOf(AthleteGrowth.targetScale(propIndex, mid)) < height) lo = mid + 1;
     else hi = mid;
   }
   return lo;
 }
 
-type Standing = { name: string; share: number; inView: number } | null;
+type Standing = { name: string; share: number; inView: number; box: ScreenBox | null; settled: boolean } | null;
+interface Dev {
+  landmark(): Standing;
+  setPower(p: number): void;
+  scenery(): { box: ScreenBox };
+}
 const standing = (page: Page): Promise<Standing> =>
-  page.evaluate(() =>
-    (globalThis as unknown as { __weightliftingDev: { landmark(): Standing } }).__weightliftingDev.landmark(),
-  );
+  page.evaluate(() => (globalThis as unknown as { __weightliftingDev: Dev }).__weightliftingDev.landmark());
 
 /** Grows him to about `height` metres; the height he will stand at once grown. */
-async function growTo(page: Page, height: number): Promise<number> {
-  const power = powerFor(height);
+async function growTo(page: Page, height: number, propIndex = 0): Promise<number> {
+  const power = powerFor(height, propIndex);
   await page.evaluate(
-    (p) =>
-      (globalThis as unknown as { __weightliftingDev: { setPower(p: number): void } }).__weightliftingDev.setPower(p),
+    (p) => (globalThis as unknown as { __weightliftingDev: Dev }).__weightliftingDev.setPower(p),
     power,
   );
-  return AthleteGrowth.heightOf(AthleteGrowth.targetScale(0, power));
+  return AthleteGrowth.heightOf(AthleteGrowth.targetScale(propIndex, power));
 }
 
 // [height the athlete grows to, landmark expected beside him, its height]
@@ -58,31 +67,128 @@ const CASES: Array<[number, string, number]> = [
   [520000, "SpaceStation", 408000],
   [1100000, "Thermosphere", 800000],
 ];
+/** The layers of the air are drawn round him, not beside him: they have no place of their own to keep free. */
+const AROUND = new Set(["Stratosphere", "Mesosphere", "KarmanLine", "Thermosphere"]);
+
+const SHAPES: ReadonlyArray<readonly [number, number]> = [
+  [390, 844],
+  [360, 640],
+  [768, 1024],
+  [1024, 768],
+  [1280, 800],
+];
+/** The shapes photographed for people to look at. */
+const PHOTOGRAPHED = new Set(["390x844", "360x640", "1280x800"]);
+
+/** Every button of the main screen, by var name, read from its layout. */
+function buttonsOf(node: LayoutNode, out: string[] = []): string[] {
+  if (node.kind === "Button" && node.var) out.push(node.var);
+  for (const child of node.children ?? []) buttonsOf(child, out);
+  return out;
+}
+const MAIN_BUTTONS = buttonsOf(MainLayout);
+
+/**
+ * What covers the 3D view, as the page lays it out, in the canvas's normalised device
+ * coordinates: the main screen's buttons and the money overlay's frames that show, and his body's box.
+ */
+async function coverOf(page: Page): Promise<ScreenBox[]> {
+  const { canvas, rects } = await page.evaluate((names) => {
+    const els = names.map((n) => document.querySelector(`[data-var="${n}"]`));
+    for (const n of ["money_num", "money_power"])
+      els.push(document.querySelector(`[data-var="${n}"]`)?.parentElement ?? null);
+    const rect = (el: Element) => {
+      const b = el.getBoundingClientRect();
+      return { left: b.left, top: b.top, right: b.right, bottom: b.bottom };
+    };
+    const c = document.querySelector("canvas");
+    return {
+      canvas: c && rect(c),
+      rects: els.filter((el): el is Element => !!el && el.getClientRects().length > 0).map(rect),
+    };
+  }, MAIN_BUTTONS);
+  if (!canvas) throw new Error("no canvas on the page");
+  const w = canvas.right - canvas.left;
+  const h = canvas.bottom - canvas.top;
+  const cover = rects.map((r) => ({
+    minX: ((r.left - canvas.left) / w) * 2 - 1,
+    maxX: ((r.right - canvas.left) / w) * 2 - 1,
+    minY: 1 - ((r.bottom - canvas.top) / h) * 2,
+    maxY: 1 - ((r.top - canvas.top) / h) * 2,
+  }));
+  cover.push(
+    await page.evaluate(() => (globalThis as unknown as { __weightliftingDev: Dev }).__weightliftingDev.scenery().box),
+  );
+  return cover;
+}
+
+/** The machine may be busy: a glide of a few dozen frames can take seconds of wall time. */
+const SLOW = { timeout: 40000, interval: 100 };
+
+/** Waits until the landmark named stands at its share of his full height, at rest, and the camera too; its box. */
+async function settledOn(page: Page, name: string, share: number): Promise<ScreenBox | null> {
+  let box: ScreenBox | null = null;
+  await expect
+    .poll(async () => {
+      const s = await standing(page);
+      box = s?.box ?? null;
+      return s?.name === name && Math.abs(s.share - share) < 1e-6 && s.settled;
+    }, SLOW)
+    .toBe(true);
+  return box;
+}
 
 describe("landmarks beside the athlete", () => {
   it("shows each landmark beside him as he grows past it, and none once he dwarfs the last", async () => {
     const game = await session.open();
     const page = game.page;
-    await page.waitForSelector(byVar("main_keepbtn"), { state: "visible", timeout: 30000 });
-    await page.waitForSelector(byVar("load_txt"), { state: "detached", timeout: 30000 });
+    await waitForMainScreen(page);
     expect(await standing(page)).toBeNull();
     for (const [height, name, metres] of CASES) {
       const grown = await growTo(page, height);
       // The models load in the background and the growth takes a moment (a software renderer
       // runs the game slowly): wait for the landmark at its share of his full height.
-      const share = metres / grown;
-      await expect
-        .poll(async () => {
-          const s = await standing(page);
-          return s?.name === name && Math.abs(s.share - share) < 1e-6;
-        })
-        .toBe(true);
-      // the camera settling and the landmark springing up
-      await page.waitForTimeout(800);
-      await game.screenshot(`landmarks/${name}`);
+      await settledOn(page, name, metres / grown);
       expect.soft((await standing(page))?.inView, `${name} in view at ${height} m`).toBeGreaterThan(0.5);
     }
     await growTo(page, 800000 / LandmarkChoice.SMALLEST_SHARE + 1000);
     await expect.poll(() => standing(page)).toBeNull();
   }, 180000);
+
+  it.each(SHAPES)(
+    "stands every landmark in the free part of the view on a %i × %i screen, clear of the controls and of him",
+    async (width, height) => {
+      const shape = `${width}x${height}`;
+      const game = await session.open({
+        viewport: { width, height },
+        beforeOpen: withRecord({ propIndex: PROP_INDEX, money: 0, power: 0 }),
+      });
+      const page = game.page;
+      await waitForMainScreen(page);
+      for (const [index, [, name, metres]] of CASES.entries()) {
+        if (AROUND.has(name)) continue;
+        // Just past it, as when its banner shows: it is as big beside him as it will be.
+        const next = CASES[index + 1]?.[2] ?? Number.POSITIVE_INFINITY;
+        const grown = await growTo(page, Math.min(metres * 1.03, (metres + next) / 2), PROP_INDEX);
+        const box = await settledOn(page, name, metres / grown);
+        expect(box, `${name} has a box on screen`).not.toBeNull();
+        if (!box) continue;
+        const free = LandmarkPlacement.freeShare(box, await coverOf(page));
+        expect.soft(free, `${name} on ${shape}: share of its box on screen and clear`).toBeGreaterThanOrEqual(0.6);
+        if (PHOTOGRAPHED.has(shape)) {
+          // with the banner that names it in place
+          const banner = page.locator(byVar("main_line1Tips"));
+          await expect.poll(async () => (await banner.textContent())?.includes(`${metres}米`)).toBe(true);
+          await expect
+            .poll(async () => {
+              const b = await banner.boundingBox();
+              return !!b && b.x >= 0 && b.x + b.width <= width;
+            })
+            .toBe(true);
+          await game.screenshot(`landmarks/${shape}/${name}`);
+        }
+      }
+    },
+    240000,
+  );
 });

@@ -109,11 +109,29 @@ export function installDevTools(stage: Stage, renderer?: Renderer3D): void {
     farSceneryReady(): boolean {
       return SceneManager.instance.levelScript.farScenery?.ready ?? false;
     },
-    /** The landmark standing beside the athlete: its name, share of his height and share in view; or null. */
-    landmark(): { name: string; share: number; inView: number } | null {
+    /**
+     * The landmark standing beside the athlete: its name, share of his height, share in view and
+     * box on screen (normalised device coordinates, as `scenery().box` gives his), and whether it and
+     * the camera have come to rest; or null.
+     */
+    landmark(): {
+      name: string;
+      share: number;
+      inView: number;
+      box: SceneryView["box"] | null;
+      settled: boolean;
+    } | null {
       const level = SceneManager.instance.levelScript;
-      const standing = level.landmarks?.standing(level.playNode?.scale.x ?? 0) ?? null;
-      return standing && { ...standing, inView: level.landmarks?.shareInView(level.camera) ?? 0 };
+      const landmarks = level.landmarks;
+      const standing = landmarks?.standing(level.playNode?.scale.x ?? 0) ?? null;
+      if (!landmarks || !standing) return null;
+      const camera = level.camera;
+      return {
+        ...standing,
+        inView: landmarks.shareInView(camera),
+        box: landmarks.screenBox(camera),
+        settled: landmarks.settled(camera),
+      };
     },
     /** Where the fight camera shows the player's fighter and the scoreboard; null outside PK. */
     fight(): FightView | null {

@@ -8,17 +8,21 @@
  * never do, training simply shows none. Each model is a node named after its
  * landmark (LANDMARK_NODES), modelled in metres with its foot at its origin.
  * Bands of the air ("around") are centred on the athlete and keep their width
- * in step with him; everything else stands to his side, moved back as far as
- * its width needs to be seen whole.
+ * in step with him; everything else stands beside him in the free part of the
+ * view: clear of the main screen's controls and of his body, at the spot
+ * nearest him where it reads (LandmarkPlacement), judged from where the camera
+ * settles, so a drag or the camera's lag does not move it. It moves again only
+ * when it has shrunk beside him or the screen's shape changed, gliding there.
  */
 import { Easing } from "@tweenjs/tween.js";
-import { Box3, Object3D, type PerspectiveCamera, Vector3 } from "three";
+import { Box3, Euler, Matrix4, Object3D, PerspectiveCamera, Quaternion, Vector3 } from "three";
 import type { HeightData } from "../core/HeightData";
 import { Engine } from "../engine/Engine";
 import type { ModelResource } from "../engine/Loader";
 import { cloneNode, findChild } from "../engine/Node3D";
 import { AthleteGrowth } from "./AthleteGrowth";
 import { LandmarkChoice } from "./LandmarkChoice";
+import { LandmarkPlacement, type ScreenBox, type Spot } from "./LandmarkPlacement";
 
 /** Node names by height-table row id; a replacement model keeps the name. */
 export const LANDMARK_NODES: Readonly<Record<number, string>> = Object.freeze({
@@ -47,27 +51,29 @@ const AROUND = new Set(["Stratosphere", "Mesosphere", "KarmanLine", "Thermospher
 
 /** The athlete's head stands at this height per unit of his scale (his head marker). */
 export const HEAD_PER_SCALE = 0.0675;
-/** Half his width per unit of scale, arms and prop included. */
-const HALF_WIDTH_PER_SCALE = 0.022;
-/** How far behind him a landmark may stand, as a share of the camera's distance to him. */
-const MAX_BACK = 0.3;
-/** Share of the view's half width a landmark may take up to its outer edge. */
-const VIEW_MARGIN = 0.9;
 /** Frames a newly chosen landmark takes to spring up. */
 export const POP_FRAMES = 18;
-/** Where a backdrop's foot stands across the view, in half widths of him. */
-const BACKDROP_ASIDE = 1.5;
-/** The side of the screen landmarks stand on: 1 right, -1 left. */
-const SIDE = -1;
+/** A landmark looks for a new spot once its share of his height has changed by this part. */
+const REPLACE_SHARE = 0.1;
+/** Share of the way to a new spot a landmark covers each frame. */
+const GLIDE = 0.1;
+
+/** What a landmark keeps clear of, from the training level. */
+export interface LandmarkSurroundings {
+  /** The point the training camera chases: the view is judged from where it settles. */
+  cameraGoal: Object3D;
+  /** His body shown now. */
+  body(): Object3D | null;
+  /** The rectangles the main screen's controls cover on a view of this aspect. */
+  cover(aspect: number): readonly ScreenBox[];
+}
 
 interface Landmark {
   node: Object3D;
   height: number;
   around: boolean;
-  /** How far it reaches, in metres from its foot: towards him, away from him, towards the camera. */
-  inner: number;
-  outer: number;
-  front: number;
+  /** Its size in its own metres, in its node's space. */
+  box: Box3;
 }
 
 export class LandmarkScenery {
@@ -85,12 +91,28 @@ export class LandmarkScenery {
   /** Horizontal direction from him towards the camera when the landmark was chosen. */
   private readonly facing = new Vector3(1, 0, 0);
   private tries = 0;
+  /** The spot it stands at now and the one it glides to; null until placed. */
+  private spot: Spot | null = null;
+  private goalSpot: Spot | null = null;
+  /** What the spot was chosen for: its share of his height, the view's aspect, the stage's height. */
+  private placedFor = { share: 0, aspect: 0, stageHeight: 0 };
   private readonly scratch = new Vector3();
   private readonly cameraAt = new Vector3();
+  private readonly athleteAt = new Vector3();
+  /** The camera as it stands once settled, for judging spots. */
+  private readonly settledCamera = new PerspectiveCamera();
+  private readonly matrix = new Matrix4();
+  private readonly quaternion = new Quaternion();
+  private readonly euler = new Euler();
+  private readonly unit = new Vector3(1, 1, 1);
+  private readonly screen: ScreenBox = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
+  /** The athlete of the last update. */
+  private athlete: Object3D | null = null;
 
   constructor(
     parent: Object3D,
     private readonly rows: readonly HeightData[],
+    private readonly surroundings: LandmarkSurroundings | null = null,
   ) {
     this.node = new Object3D();
     this.node.name = "Landmarks";
@@ -117,26 +139,46 @@ export class LandmarkScenery {
   }
 
   /**
-   * The share (0 to 1) of the standing landmark's outline on the screen that lies inside the
-   * camera's view, its outline taken as the screen rectangle round its bounding box; 0 when
-   * none stands.
+   * The standing landmark's box on the screen as `camera` sees it, in normalised device
+   * coordinates (−1 … 1 is on screen): the rectangle round its model's corners; null when none
+   * stands or it reaches behind the camera.
    */
-  shareInView(camera: PerspectiveCamera): number {
+  screenBox(camera: PerspectiveCamera): ScreenBox | null {
     const landmark = this.landmarks[this.shownIndex];
-    if (!landmark) return 0;
-    landmark.node.updateWorldMatrix(true, true);
+    if (!landmark) return null;
+    landmark.node.updateWorldMatrix(true, false);
     camera.updateMatrixWorld();
-    const box = new Box3().setFromObject(landmark.node);
-    const p = new Vector3();
-    let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
-    for (let i = 0; i < 8; i++) {
-      p.set(i & 1 ? box.max.x : box.min.x, i & 2 ? box.max.y : box.min.y, i & 4 ? box.max.z : box.min.z);
-      p.project(camera);
-      [x0, y0, x1, y1] = [Math.min(x0, p.x), Math.min(y0, p.y), Math.max(x1, p.x), Math.max(y1, p.y)];
-    }
-    const area = (x1 - x0) * (y1 - y0);
-    const inside = Math.max(0, Math.min(x1, 1) - Math.max(x0, -1)) * Math.max(0, Math.min(y1, 1) - Math.max(y0, -1));
-    return area > 0 ? inside / area : 0;
+    const box = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
+    return LandmarkPlacement.project(landmark.box, landmark.node.matrixWorld, camera, box);
+  }
+
+  /** The share (0 to 1) of the standing landmark's screen box inside the camera's view; 0 when none stands. */
+  shareInView(camera: PerspectiveCamera): number {
+    const box = this.screenBox(camera);
+    return box ? LandmarkPlacement.freeShare(box, []) : 0;
+  }
+
+  /**
+   * True once the standing landmark (if any) has sprung up and reached its spot and the camera
+   * has settled where it is judged from: what the screen shows is where it stays.
+   */
+  settled(camera: PerspectiveCamera): boolean {
+    if (!this.landmarks[this.shownIndex]) return true;
+    const spot = this.spot;
+    const to = this.goalSpot;
+    if (this.popFrame < POP_FRAMES || !spot || !to) return false;
+    // (within a hundredth of the camera's distance: a pixel or two)
+    if (Math.abs(spot.aside - to.aside) > 0.01 || Math.abs(spot.back - to.back) > 0.01) return false;
+    const goal = this.surroundings?.cameraGoal;
+    const athlete = this.athlete;
+    if (!goal || !athlete) return true;
+    camera.updateWorldMatrix(true, false);
+    goal.updateWorldMatrix(true, false);
+    athlete.updateWorldMatrix(true, false);
+    const at = new Vector3().setFromMatrixPosition(camera.matrixWorld);
+    const to3 = new Vector3().setFromMatrixPosition(goal.matrixWorld);
+    const him = new Vector3().setFromMatrixPosition(athlete.matrixWorld);
+    return at.distanceTo(to3) <= 0.01 * to3.distanceTo(him);
   }
 
   /** Starts loading the models in the background (bound: the retry timer calls it as it is). */
@@ -176,12 +218,8 @@ export class LandmarkScenery {
       const node = cloneNode(template);
       node.visible = false;
       this.node.add(node);
-      // The node faces the camera along its +x; its +z is the screen's left.
-      const inner = Math.max(0, SIDE < 0 ? -box.min.z : box.max.z);
-      const outer = Math.max(0, SIDE < 0 ? box.max.z : -box.min.z);
-      const front = Math.max(0, box.max.x);
       const around = template.userData?.place === "around" || AROUND.has(name);
-      return { node, height: row.height, around, inner, outer, front };
+      return { node, height: row.height, around, box };
     });
     if (missing.length) console.warn(`LandmarkScenery: no model for ${missing.join(", ")}; those are left out`);
     this.shownIndex = -1;
@@ -189,12 +227,15 @@ export class LandmarkScenery {
 
   /** Once a frame: chooses the landmark for the athlete's size and stands it beside him. */
   update(athlete: Object3D, camera: PerspectiveCamera): void {
+    this.athlete = athlete;
     const scale = athlete.scale.x;
     const height = AthleteGrowth.heightOf(scale);
     const index = LandmarkChoice.pick(this.heights, height);
     const landmark = this.landmarks[index] ?? null;
-    camera.updateWorldMatrix(true, false);
-    this.cameraAt.setFromMatrixPosition(camera.matrixWorld);
+    // Where the camera settles, in the landmarks' space.
+    const goal = this.surroundings?.cameraGoal ?? camera;
+    goal.updateWorldMatrix(true, false);
+    this.cameraAt.setFromMatrixPosition(goal.matrixWorld);
     this.node.updateWorldMatrix(true, false);
     this.node.worldToLocal(this.cameraAt);
     if (index !== this.shownIndex) {
@@ -202,6 +243,7 @@ export class LandmarkScenery {
       if (before) before.node.visible = false;
       this.shownIndex = index;
       this.popFrame = 0;
+      this.spot = this.goalSpot = null;
       this.facing.set(this.cameraAt.x - athlete.position.x, 0, this.cameraAt.z - athlete.position.z);
       if (this.facing.lengthSq() < 1e-12) this.facing.set(1, 0, 0);
       this.facing.normalize();
@@ -221,26 +263,89 @@ export class LandmarkScenery {
       node.rotation.set(0, 0, 0);
       return;
     }
-    node.scale.setScalar(metre * pop);
-    const body = HALF_WIDTH_PER_SCALE * scale;
+    const share = landmark.height / height;
+    const stageHeight = Engine.stage?.height ?? 0;
+    const was = this.placedFor;
+    const moved =
+      !this.goalSpot ||
+      Math.abs(share / was.share - 1) > REPLACE_SHARE ||
+      Math.abs(camera.aspect - was.aspect) > 1e-3 ||
+      stageHeight !== was.stageHeight;
+    if (moved) {
+      // A new shape of the screen may send it to the other side; a shrinking one keeps its side.
+      const keep = this.goalSpot && stageHeight === was.stageHeight && Math.abs(camera.aspect - was.aspect) <= 1e-3;
+      this.goalSpot = this.place(landmark, athlete, camera, metre, keep ? (this.goalSpot?.side ?? 0) : 0);
+      this.placedFor = { share, aspect: camera.aspect, stageHeight };
+      if (!keep) this.spot = null;
+    }
+    const to = this.goalSpot as Spot;
+    const spot = this.spot ?? { ...to };
+    if (spot.side !== to.side) Object.assign(spot, to);
+    spot.aside += (to.aside - spot.aside) * GLIDE;
+    spot.back += (to.back - spot.back) * GLIDE;
+    this.spot = spot;
+    this.stand(node, athlete, spot, metre * pop);
+  }
+
+  /** Puts a landmark's node at a spot beside him, turned to face the camera, at a scale. */
+  private stand(node: Object3D, athlete: Object3D, spot: Spot, scale: number): void {
     const f = this.facing;
     const distance = Math.hypot(this.cameraAt.x - athlete.position.x, this.cameraAt.z - athlete.position.z);
-    const halfView = Math.tan(((camera.fov / 2) * Math.PI) / 180) * camera.aspect * VIEW_MARGIN;
-    // Its inner edge at his side, as far back as its outer edge needs to fit the view at the depth
-    // of its front, but not so far that it looks much smaller than it is. One too wide for that (a
-    // mountain) rises behind him instead, its foot just clear of his, its summit beside him.
-    let aside = body + landmark.inner * metre;
-    // (half its depth towards the camera counts: a corner of its foot may touch the edge)
-    const front = landmark.front * metre * 0.5;
-    let back = Math.max(0, (aside + landmark.outer * metre) / halfView - distance + front);
-    if (back > MAX_BACK * distance) {
-      aside = body * BACKDROP_ASIDE;
-      back = landmark.front * metre + body;
-    }
+    const aside = spot.side * spot.aside * distance;
+    const back = spot.back * distance;
     // Screen right for a camera looking along -facing is (facing.z, 0, -facing.x).
-    this.scratch.set(f.z * SIDE * aside - f.x * back, 0, -f.x * SIDE * aside - f.z * back);
+    this.scratch.set(f.z * aside - f.x * back, 0, -f.x * aside - f.z * back);
     node.position.copy(athlete.position).add(this.scratch);
     node.rotation.set(0, Math.atan2(-f.z, f.x), 0);
+    node.scale.setScalar(scale);
+  }
+
+  /** The spot for a landmark now: the nearest free one seen from where the camera settles. */
+  private place(
+    landmark: Landmark,
+    athlete: Object3D,
+    camera: PerspectiveCamera,
+    metre: number,
+    side: 1 | -1 | 0,
+  ): Spot {
+    const parent = this.node.matrixWorld;
+    // The settled camera: at its goal, looking at him with the live camera's tilt.
+    const cam = this.settledCamera;
+    cam.fov = camera.fov;
+    cam.aspect = camera.aspect;
+    cam.near = camera.near;
+    cam.far = camera.far;
+    cam.updateProjectionMatrix();
+    const r = camera.rotation;
+    this.athleteAt.copy(athlete.position);
+    const yaw = Math.atan2(this.athleteAt.x - this.cameraAt.x, this.athleteAt.z - this.cameraAt.z);
+    this.quaternion.setFromEuler(this.euler.set(r.x, yaw, r.z, r.order));
+    cam.matrixWorld.compose(this.cameraAt, this.quaternion, this.unit).premultiply(parent);
+    cam.matrixWorldInverse.copy(cam.matrixWorld).invert();
+
+    const cover = [...(this.surroundings?.cover(camera.aspect) ?? [])];
+    const body = this.surroundings?.body();
+    if (body) {
+      body.updateWorldMatrix(true, true);
+      const bounds = new Box3().setFromObject(body);
+      const box = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
+      if (!bounds.isEmpty() && LandmarkPlacement.project(bounds, this.matrix.identity(), cam, box)) cover.push(box);
+    }
+
+    const node = landmark.node;
+    const saved = { position: node.position.clone(), rotation: node.rotation.clone(), scale: node.scale.clone() };
+    const free = (spot: Spot): number => {
+      this.stand(node, athlete, spot, metre);
+      node.updateMatrix();
+      this.matrix.multiplyMatrices(parent, node.matrix);
+      const box = LandmarkPlacement.project(landmark.box, this.matrix, cam, this.screen);
+      return box ? LandmarkPlacement.freeShare(box, cover) : 0;
+    };
+    const chosen = LandmarkPlacement.choose(free, side);
+    node.position.copy(saved.position);
+    node.rotation.copy(saved.rotation);
+    node.scale.copy(saved.scale);
+    return chosen;
   }
 
   /** Removes every landmark (before new models are taken). */

@@ -20,7 +20,7 @@ import type { UPData } from "../core/UPData";
 import { UpgradeType } from "../core/UpgradeType";
 import type { AnimatorContent } from "../engine/Animator";
 import { Engine } from "../engine/Engine";
-import { cloneNode, destroyNode, setActive } from "../engine/Node3D";
+import { cloneNode, destroyNode, isActiveInHierarchy, setActive } from "../engine/Node3D";
 import { Random } from "../engine/Random";
 import { addScript, Script3D } from "../engine/Script3D";
 import type { Control } from "../engine/ui/Control";
@@ -32,6 +32,7 @@ import { AthleteGrowth } from "./AthleteGrowth";
 import { CameraScript } from "./CameraScript";
 import { FarScenery } from "./FarScenery";
 import { LandmarkScenery } from "./LandmarkScenery";
+import { MainScreenCover } from "./MainScreenCover";
 import { PlayerScript } from "./PlayerScript";
 import { CITY_FROM_SCALE } from "./SceneryBands";
 import { TapStreak } from "./TapStreak";
@@ -111,7 +112,11 @@ export class LevelScript extends Script3D {
     this.buildScenery();
     this.buildCamera();
     this.buildAthlete();
-    this.landmarks = new LandmarkScenery(this.myNode, SceneManager.instance.tablesData.TbHeight.getDataList());
+    this.landmarks = new LandmarkScenery(this.myNode, SceneManager.instance.tablesData.TbHeight.getDataList(), {
+      cameraGoal: this.playScript.calibration2Node,
+      body: () => this.playScript.skin_BaseNodeAll.find((n) => isActiveInHierarchy(n)) ?? null,
+      cover: (aspect) => MainScreenCover.rects(aspect),
+    });
     this.bindDrag();
     this.refreshData();
 

@@ -41,8 +41,12 @@ export function heightBoxFor(textWidth: number): { width: number; centerX: numbe
 
 const WHITE = "#ffffff";
 const BROWN = "#6b3a12";
-/** Labels over the 3D scene get a thin dark outline so they read on sky and on city alike. */
-const SCENE_TEXT = { color: WHITE, bold: true, stroke: 3, strokeColor: "#24324e" } as const;
+/**
+ * Labels over the 3D scene get a dark outline, thick enough to read on any scenery and landmark
+ * (a white canopy, red letters, the Moon); an outline is one style written with the text's own,
+ * so it costs the flush nothing a shadow or a plate would not.
+ */
+const SCENE_TEXT = { color: WHITE, bold: true, stroke: 5, strokeColor: "#1a2238" } as const;
 
 /**
  * The training page, back to front. Positions that depend on the stage's height use

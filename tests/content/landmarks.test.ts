@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { Box3, type Mesh, type Object3D } from "three";
+import { Box3, type Mesh, type Object3D, Vector3 } from "three";
 import { MeshoptDecoder } from "three/addons/libs/meshopt_decoder.module.js";
 import { GLTFLoader } from "three/addons/loaders/GLTFLoader.js";
 import { beforeAll, describe, expect, it } from "vitest";
@@ -59,4 +59,26 @@ describe("the landmarks file", () => {
       expect.soft(box.max.y / row.height, `${node.name} top`).toBeLessThan(1.25);
     }
   });
+
+  it("flies each craft at a believable size, its guide beside it", () => {
+    // [landmark, the craft's longest side in metres, at least, at most]
+    for (const [name, least, most] of [
+      ["Helicopter", 13, 18],
+      ["Airliner", 60, 80],
+      ["ParachuteJump", 3, 12],
+    ] as const) {
+      const node = findChild(holder, name) as Object3D;
+      node.updateWorldMatrix(true, true);
+      const craft = new Box3().setFromObject(findChild(node, `${name}Model`) as Object3D);
+      const size = craft.getSize(new Vector3());
+      const longest = Math.max(size.x, size.y, size.z);
+      expect.soft(longest, name).toBeGreaterThan(least);
+      expect.soft(longest, name).toBeLessThan(most);
+      // the guide points it out: it rises from the ground and rings the craft
+      const guide = new Box3().setFromObject(findChild(node, `${name}Guide`) as Object3D);
+      expect.soft(guide.min.y, `${name} guide`).toBeLessThan(node.userData.height * 0.05);
+      expect.soft(guide.containsBox(craft), `${name} guide`).toBe(true);
+    }
+  });
+
 });

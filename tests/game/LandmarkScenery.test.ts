@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Engine } from "../../src/engine/Engine";
 import type { ResourceIO } from "../../src/engine/ResourceIO";
 import { AthleteGrowth } from "../../src/game/AthleteGrowth";
+import { LandmarkPlacement } from "../../src/game/LandmarkPlacement";
 import { HEAD_PER_SCALE, LandmarkScenery } from "../../src/game/LandmarkScenery";
+import { MainScreenCover } from "../../src/game/MainScreenCover";
 import { LogCapture } from "../harness/LogCapture";
 import { buildTraining, type Training } from "./trainingFixture";
 
@@ -81,6 +83,14 @@ describe("the landmark scenery in training", () => {
       // its height in level units against his head's is its share of his height in metres
       expect((metres * shown[0].scale.y) / (HEAD_PER_SCALE * scale)).toBeCloseTo(metres / now, 9);
       expect(landmarksOf().shareInView(t.level.camera), `${name} in view`).toBeGreaterThan(0.8);
+      // clear of the main screen's controls
+      const box = landmarksOf().screenBox(t.level.camera);
+      const cover = MainScreenCover.rects(t.level.camera.aspect);
+      expect(cover.length).toBeGreaterThan(8);
+      // (a layer of the air lies round him, not beside him)
+      if (name === "Stratosphere") continue;
+      expect(box, name).not.toBeNull();
+      if (box) expect(LandmarkPlacement.freeShare(box, cover), name).toBeGreaterThan(0.6);
     }
   });
 

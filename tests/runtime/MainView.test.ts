@@ -208,7 +208,7 @@ describe("the height label", () => {
   it.each([
     ["1.7米", 35, HEIGHT_BOX.width],
     ["19.9万米", 35, HEIGHT_BOX.width],
-    ["528736401.8万米", 35, 298],
+    ["528736401.8万米", 35, 302],
     // The last prop at the largest power: as wide as it goes, drawn smaller.
     ["1553197154989857200000000万米", 21, HEIGHT_BOX.wide],
   ])("writes %s whole at font size %i in a box %i wide ending where it always ends", (text, size, width) => {

@@ -29,13 +29,18 @@ const scene = new THREE.Group();
 scene.name = "Landmarks";
 for (const [id, height, name, build, place, turn = 0] of LANDMARKS) {
   // The named node stays untransformed (the game scales and places it); the
-  // model under it is turned so that its long side faces the camera.
+  // model under it (and a craft's guide beside it) is turned so that its long
+  // side faces the camera.
   const node = new THREE.Group();
   node.name = name;
   node.userData = { heightId: id, height, place: place ?? "beside" };
-  const model = build().build(`${name}Model`);
-  model.rotation.y = Math.PI / 2 - (turn * Math.PI) / 180;
-  node.add(model);
+  const built = build();
+  const [kit, guide] = Array.isArray(built) ? built : [built];
+  for (const part of [kit.build(`${name}Model`), guide?.build(`${name}Guide`)]) {
+    if (!part) continue;
+    part.rotation.y = Math.PI / 2 - (turn * Math.PI) / 180;
+    node.add(part);
+  }
   scene.add(node);
 }
 

@@ -29,7 +29,12 @@ import {
  * the athlete, the rest stand beside him; turn (degrees) swings a long one round so that it fits
  * beside him in three-quarter view (40: its head towards him and the camera).
  */
-/** @type {Array<[number, number, string, () => import("../../scene/lib/kit.mjs").Kit, ("beside" | "around")?, number?]>} */
+/**
+ * A builder gives the model's kit, or for a craft [model, guide]: the guide (a line and a ring that
+ * point the craft out) is a child of its own, "<name>Guide", beside "<name>Model".
+ * @typedef {import("../../scene/lib/kit.mjs").Kit} Kit
+ * @type {Array<[number, number, string, () => Kit | [Kit, Kit], ("beside" | "around")?, number?]>}
+ */
 export const LANDMARKS = [
   [0, 2.5, "TallestHuman", tallestHuman],
   [1, 5.5, "Giraffe", giraffe, "beside", 40],

@@ -1,7 +1,7 @@
-// The landmarks of the sky: craft at their true altitude (drawn larger than
-// life so that a player can make them out beside a giant, with a dashed line
-// down to the ground), and the layers of the air as bands at their altitude
-// that the athlete grows through.
+// The landmarks of the sky: craft at their true altitude and their true size,
+// each with a guide that lets a player find a speck beside a giant (a dashed
+// line up from the ground to a ring round the craft), and the layers of the
+// air as bands at their altitude that the athlete grows through.
 import * as THREE from "three";
 import { clean, mat } from "../../scene/lib/geometry.mjs";
 import { Kit } from "../../scene/lib/kit.mjs";
@@ -9,7 +9,7 @@ import { C } from "./colours.mjs";
 import { transformKit } from "./ground.mjs";
 
 /**
- * A dashed line from the ground up to an altitude.
+ * A dashed line from the ground up to a height.
  * @param {import("../../scene/lib/kit.mjs").Kit} k
  * @param {number} top
  * @param {number} radius
@@ -20,21 +20,28 @@ function altitudeLine(k, top, radius, dashes = 14) {
   for (let i = 0; i < dashes; i++) k.cyl(C.guide, radius, radius, step * 0.55, [0, step * (i + 0.3), 0], [0, 0, 0], 5);
 }
 
+/** Share of a craft's altitude that its guide ring takes as radius: a mark a player can spot. */
+const RING_SHARE = 0.05;
+
 /**
- * A craft modelled at its own size around its centre, enlarged and lifted to its altitude.
- * @param {import("../../scene/lib/kit.mjs").Kit} k
- * @param {number} enlarge
+ * A craft modelled at its own size round its centre, scaled to its true size and lifted to its
+ * altitude; with its guide, a dashed line from the ground to a ring round it facing the camera.
+ * @param {Kit} k
+ * @param {number} size
  * @param {number} altitude
  * @param {number} lineRadius
- * @param {number} bottom the craft's lowest point below its centre, at its own size
+ * @returns {[Kit, Kit]} the model and its guide
  */
-function aloft(k, enlarge, altitude, lineRadius, bottom) {
-  transformKit(k, mat([0, altitude, 0], [0, 0, 0], enlarge));
-  altitudeLine(k, altitude - enlarge * bottom, lineRadius);
-  return k;
+function aloft(k, size, altitude, lineRadius) {
+  transformKit(k, mat([0, altitude, 0], [0, 0, 0], size));
+  const guide = new Kit(2);
+  const ring = altitude * RING_SHARE;
+  guide.torus(C.guide, ring, lineRadius, [0, altitude, 0], [0, 0, 0], [4, 24]);
+  altitudeLine(guide, altitude - ring, lineRadius);
+  return [k, guide];
 }
 
-/** A military helicopter hovering at 5000 m. */
+/** A military helicopter hovering at 5000 m, 15 m from nose to tail. */
 export function helicopter() {
   const k = new Kit(2);
   k.sphere(C.olive, 1.6, [0, 0, 0], [1.45, 0.9, 0.85]);
@@ -52,10 +59,10 @@ export function helicopter() {
     k.box(C.olive, [1.2, 0.25, 0.5], [0, -0.3, z * 1.5]);
   }
   k.sphere(C.yellow, 0.35, [-0.2, 0.2, 1.35], [1, 1, 0.3]);
-  return aloft(k, 300, 5000, 24, 2);
+  return aloft(k, 1.45, 5000, 24);
 }
 
-/** An airliner cruising at 10000 m. */
+/** An airliner cruising at 10000 m, 70 m long. */
 export function airliner() {
   const k = new Kit(2);
   k.cyl(C.white, 2, 2, 34, [0, 0, 0], [0, 0, 90], 12);
@@ -103,10 +110,10 @@ export function airliner() {
   k.box(C.white, [3.5, 0.4, 12], [-23, 1.2, 0]);
   // banked towards the camera, so that its wings show from beside a giant
   transformKit(k, mat([0, 0, 0], [-28, 0, 0]));
-  return aloft(k, 160, 10000, 50, 3);
+  return aloft(k, 1.33, 10000, 48);
 }
 
-/** The highest parachute jump: a striped canopy over the jumper at 41449 m. */
+/** The highest parachute jump: the jumper under a canopy 9 m across, at 41449 m. */
 export function parachuteJump() {
   const k = new Kit(2);
   const dome = [];
@@ -127,7 +134,7 @@ export function parachuteJump() {
   k.sphere(C.gold, 0.55, [0, -3.4, 0]);
   k.bar(C.white, [0.4, -5.6, 0.2], [0.7, -7, 0.3], 0.2);
   k.bar(C.white, [-0.4, -5.6, -0.2], [-0.7, -7, -0.3], 0.2);
-  return aloft(k, 800, 41449, 200, 7.5);
+  return aloft(k, 0.55, 41449, 200);
 }
 
 /**
@@ -204,7 +211,10 @@ export function spaceStation() {
   k.sphere(C.white, 2.3, [15, -5.5, 0]);
   k.sphere(C.white, 2.3, [-15, -5.5, 0]);
   for (const x of [-12, 12]) k.box(C.white, [7, 0.2, 14], [x, 6, 0]);
-  return aloft(k, 1800, 408000, 1600, 34);
+  // drawn larger than life: a station a hundred metres wide is lost beside a giant 400 km tall
+  transformKit(k, mat([0, 408000, 0], [0, 0, 0], 1800));
+  altitudeLine(k, 408000 - 1800 * 34, 1600);
+  return k;
 }
 
 /** 800 km: the thermosphere, glowing with curtains of aurora. */
