@@ -27,11 +27,30 @@ export function installDevTools(stage: Stage): void {
     farSceneryReady(): boolean {
       return SceneManager.instance.levelScript.farScenery?.ready ?? false;
     },
+    /** Whether the landmarks have arrived. */
+    landmarksReady(): boolean {
+      return SceneManager.instance.levelScript.landmarks?.ready ?? false;
+    },
     /** The landmark standing beside the athlete: its name, share of his height and share in view; or null. */
     landmark(): { name: string; share: number; inView: number } | null {
       const level = SceneManager.instance.levelScript;
       const standing = level.landmarks?.standing(level.playNode?.scale.x ?? 0) ?? null;
       return standing && { ...standing, inView: level.landmarks?.shareInView(level.camera) ?? 0 };
+    },
+    /** Hands him prop `index` (as bought) and shows it in his hands. */
+    setProp(index: number): void {
+      DataManager.instance.propIndex = index;
+      SceneManager.instance.levelScript.refreshData();
+    },
+    /** The wardrobe's next hair or next trousers (the wardrobe open). */
+    wardrobeNext(part: "hair" | "trousers"): void {
+      if (part === "hair") UIManager.instance.skinView.switchHair(true);
+      else UIManager.instance.skinView.switchTrousers(true);
+    },
+    /** The bout's clock at its last second: the knockout comes at the next tick. */
+    endBout(): void {
+      const pk = SceneManager.instance.pkLevelScript;
+      if (pk.startGame) pk.remainingTime = Math.min(pk.remainingTime, 1);
     },
     /** Opens a page or a dialog by its view id. */
     open(id: string): void {

@@ -59,14 +59,15 @@ const sound = new HowlerSound({
   document,
   schedule: (ms, fn) => clock.once(ms, sound, fn),
 });
-const renderer = new Renderer3D(stage);
+/** Made right after the game has asked for its first files, so the GPU process's answer overlaps their download. */
+let drawer: SceneDrawer | null = null;
 
 const game = createGame({
   clock,
   stage,
   loader,
   sound,
-  drawer: new SceneDrawer(renderer),
+  drawer: { draw: (framesRun) => drawer?.draw(framesRun) },
   store: openStore(),
   timer: browserTimer,
   query: window.location.search,
@@ -74,6 +75,11 @@ const game = createGame({
   errorTarget: window,
   pageWindow: window,
 });
+
+// The WebGL context and three's first look-ups wait on the GPU process: begun while the start's
+// requests are on their way, and long before the scene exists.
+const renderer = new Renderer3D(stage);
+drawer = new SceneDrawer(renderer);
 
 if (__DEV_TOOLS__) installDevTools(stage);
 
