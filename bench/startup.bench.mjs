@@ -97,7 +97,8 @@ async function openPage(context, conditions, cpuRate) {
   /** @type {Map<string, {url: string, at: number, end: number | null, bytes: number}>} */
   const requests = new Map();
   cdp.on("Network.requestWillBeSent", (e) => {
-    if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, at: e.wallTime * 1000, end: null, bytes: 0 });
+    if (!requests.has(e.requestId))
+      requests.set(e.requestId, { url: e.request.url, at: e.wallTime * 1000, end: null, bytes: 0 });
   });
   cdp.on("Network.loadingFinished", (e) => {
     const r = requests.get(e.requestId);
@@ -208,7 +209,11 @@ function framesOf(s) {
     if (s.frames[i - 1] < s.loadAt || s.frames[i] > s.tappableAt + AFTER_MS) continue;
     lengths.push(s.frames[i] - s.frames[i - 1]);
   }
-  return { longest: Math.max(...lengths), over: lengths.filter((l) => l > LONG_FRAME_MS).length, count: lengths.length };
+  return {
+    longest: Math.max(...lengths),
+    over: lengths.filter((l) => l > LONG_FRAME_MS).length,
+    count: lengths.length,
+  };
 }
 
 try {
@@ -240,7 +245,9 @@ try {
       `${range(frames.map((f) => f.longest))} ms, over ${LONG_FRAME_MS} ms ${range(frames.map((f) => f.over))} ` +
       `of ${range(frames.map((f) => f.count))} (aim: none over ${LONG_FRAME_MS} ms)`,
   );
-  console.log(formatRatio("  start-up at fast 4G, CPU 4× (tappable less the farewell / one download)", startRatio, 1.1));
+  console.log(
+    formatRatio("  start-up at fast 4G, CPU 4× (tappable less the farewell / one download)", startRatio, 1.1),
+  );
   console.log(
     `  second start from the offline cache: tappable at ${first.secondMs.toFixed(0)} ms = ` +
       `${(first.secondMs / first.ms).toFixed(2)} of the first start's ${first.ms.toFixed(0)} ms (aim: at most 0.5)`,

@@ -6,8 +6,11 @@ import { useBrowser } from "./support/session";
 const session = useBrowser();
 
 interface LinkWatch {
-  /** Every program linked: its shader name, and the step of the tour it came in ("" before tappable). */
-  links: Array<{ name: string; step: string }>;
+  /**
+   * Every program linked: its shader name, the step of the tour it came in ("" before tappable),
+   * and whether it was drawn with in the task that linked it (a frame that waited on the link).
+   */
+  links: Array<{ name: string; step: string; drawn: boolean }>;
   tappable: boolean;
   /** The step of the tour under way. */
   step: string;
@@ -18,12 +21,16 @@ interface LinkWatch {
  * SHADER_NAME line, and the first frame where the main screen is up and the loading view gone.
  */
 function watchLinks(): void {
+  /** The first step after tappable: the far content arriving behind the main screen. */
+  const ARRIVING = "far content arriving";
   const watch: LinkWatch = { links: [], tappable: false, step: "" };
   (globalThis as Record<string, unknown>).__linkWatch = watch;
   const names = new WeakMap<WebGLShader, string>();
   const attached = new WeakMap<WebGLProgram, WebGLShader[]>();
   const proto = WebGL2RenderingContext.prototype;
-  const { shaderSource, attachShader, linkProgram } = proto;
+  const { shaderSource, attachShader, linkProgram, useProgram } = proto;
+  /** Programs linked in the task under way. */
+  const fresh = new Map<WebGLProgram, LinkWatch["links"][number]>();
   proto.shaderSource = function (shader, source) {
     names.set(shader, /#define SHADER_NAME (\S+)/.exec(source)?.[1] ?? "unnamed");
     shaderSource.call(this, shader, source);
@@ -34,8 +41,16 @@ function watchLinks(): void {
   };
   proto.linkProgram = function (program) {
     const name = (attached.get(program) ?? []).map((s) => names.get(s)).find(Boolean) ?? "unnamed";
-    watch.links.push({ name, step: watch.tappable ? watch.step || "main screen" : "" });
+    const link = { name, step: watch.tappable ? watch.step || ARRIVING : "", drawn: false };
+    watch.links.push(link);
+    fresh.set(program, link);
+    queueMicrotask(() => fresh.delete(program));
     linkProgram.call(this, program);
+  };
+  proto.useProgram = function (program) {
+    const link = program && fresh.get(program);
+    if (link) link.drawn = true;
+    useProgram.call(this, program);
   };
   const check = () => {
     if (document.querySelector('[data-var="main_keepbtn"]') && !document.querySelector('[data-var="load_txt"]')) {
@@ -83,6 +98,7 @@ const step = (page: Page, name: string) =>
     (globalThis as unknown as { __linkWatch: LinkWatch }).__linkWatch.step = n;
   }, name);
 
+const ARRIVING = "far content arriving";
 const PROPS = 35;
 const HAIRS = 13;
 const TROUSERS = 10;
@@ -103,6 +119,9 @@ describe("the game's programs", () => {
     const readLinks = () =>
       page.evaluate(() => (globalThis as unknown as { __linkWatch: LinkWatch }).__linkWatch.links);
     expect((await readLinks()).length).toBeGreaterThan(0);
+    // The far sceneries and the landmarks come behind the main screen.
+    await step(page, ARRIVING);
+    await expect.poll(() => dev(page, (d) => d.farSceneryReady() && d.landmarksReady()), { timeout: 60000 }).toBe(true);
     await frames(page, 30);
 
     // Lifts, with their effects.
@@ -111,9 +130,8 @@ describe("the game's programs", () => {
       await dev(page, (d) => d.click("main_keepbtn"));
       await frames(page, 8);
     }
-    // The far sceneries and the landmarks, then every height from the gym to the Milky Way.
+    // Every height from the gym to the Milky Way.
     await step(page, "heights");
-    await expect.poll(() => dev(page, (d) => d.farSceneryReady() && d.landmarksReady()), { timeout: 60000 }).toBe(true);
     for (let power = 1; power < 2 ** 53; power *= 3) {
       await dev(page, (d, p) => d.setPower(p), power);
       await frames(page);
@@ -174,7 +192,13 @@ describe("the game's programs", () => {
     await dev(page, (d) => d.click("win_close"));
     await frames(page, 30);
 
-    const late = (await readLinks()).filter((l) => l.step !== "").map((l) => `${l.step}: ${l.name}`);
-    expect(late).toEqual([]);
+    // Linked after the game was tappable: only content that arrived later (the far sceneries and
+    // the landmarks), compiled as it came and never by a frame that waited for it.
+    const late = (await readLinks()).filter((l) => l.step !== "");
+    console.log(
+      `programs linked ahead after tappable: ${late.map((l) => `${l.step}: ${l.name}`).join(", ") || "none"}`,
+    );
+    expect(late.filter((l) => l.drawn).map((l) => `${l.step}: ${l.name}`)).toEqual([]);
+    expect(late.filter((l) => l.step !== ARRIVING).map((l) => `${l.step}: ${l.name}`)).toEqual([]);
   }, 300000);
 });

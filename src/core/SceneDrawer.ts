@@ -1,16 +1,24 @@
 import type { Renderer3D } from "../engine/Renderer3D";
 import type { FrameDrawer } from "./CreateGame";
+import { SceneManager } from "./SceneManager";
 import { UIManager } from "./UIManager";
 
 /**
  * The page's draw step: the 3D scene with the camera in force, once the view
- * manager has built it. The scene's shaders and textures go to the GPU first,
- * while the loading view still covers it, and drawing waits for that; a drawn
- * frame in which no logic frame ran and nothing else changed the picture is skipped.
+ * manager has built it. The scene's programs and textures go to the GPU first,
+ * while the loading view still covers it, and drawing waits for that: every part
+ * of the scene (hidden ones too: the fight, the props, the effects), and every
+ * look of the wardrobe as the wardrobe lights it. Content that arrives later (the
+ * far sceneries, the landmarks) is compiled as it arrives, long before he grows
+ * into it. A drawn frame in which no logic frame ran and nothing else changed the
+ * picture is skipped.
  */
 export class SceneDrawer implements FrameDrawer {
   private prepared: "no" | "preparing" | "yes" = "no";
   private preparedScene: unknown = null;
+  /** The content arrived later and compiled since: far sceneries, landmarks. */
+  private farPrepared = false;
+  private landmarksPrepared = false;
 
   constructor(readonly renderer: Renderer3D) {}
 
@@ -22,12 +30,28 @@ export class SceneDrawer implements FrameDrawer {
       const scene = ui.scene3d;
       this.preparedScene = scene;
       this.prepared = "preparing";
-      void renderer.prepare(scene, ui.currentCamera()).then(() => {
+      const camera = ui.currentCamera();
+      ui.skinView?.eachLook((set) => renderer.compileFor(set, camera, scene));
+      void renderer.prepare(scene, camera).then(() => {
         if (this.preparedScene !== scene) return;
         this.prepared = "yes";
         renderer.invalidate();
       });
     }
-    if (this.prepared === "yes") renderer.drawFrame(ui.scene3d, ui.currentCamera(), framesRun);
+    if (this.prepared !== "yes") return;
+    this.prepareArrivals();
+    renderer.drawFrame(ui.scene3d, ui.currentCamera(), framesRun);
+  }
+
+  /** Compiles the scene again once the far sceneries or the landmarks have come (only what is new is compiled). */
+  private prepareArrivals(): void {
+    const level = SceneManager.instance?.levelScript;
+    const far = !this.farPrepared && (level?.farScenery?.ready ?? false);
+    const landmarks = !this.landmarksPrepared && (level?.landmarks?.ready ?? false);
+    if (!far && !landmarks) return;
+    if (far) this.farPrepared = true;
+    if (landmarks) this.landmarksPrepared = true;
+    const ui = UIManager.instance;
+    void this.renderer.prepare(ui.scene3d, ui.currentCamera());
   }
 }

@@ -104,7 +104,10 @@ export class Loader {
       const answer: Promise<unknown> = asText ? this.io.fetchText(url) : this.io.fetchBinary(url);
       // Heard when it is used; an unused failure must not surface as an unhandled rejection.
       answer.catch(() => {});
-      this.early.set(path, asText ? { url, text: answer as Promise<string> } : { url, binary: answer as Promise<ArrayBuffer> });
+      this.early.set(
+        path,
+        asText ? { url, text: answer as Promise<string> } : { url, binary: answer as Promise<ArrayBuffer> },
+      );
     }
   }
 
