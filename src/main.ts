@@ -54,10 +54,16 @@ if (!root) throw new Error('index.html has no element with id "stage"');
 const clock = new GameClock();
 const stage = new Stage(root, StageConfig.width, StageConfig.height);
 const loader = new Loader(browserIO("./"), { schedule: (ms, fn) => clock.once(ms, loader, fn) });
+/** Sound is set up this long after the game is built, or at the first tap if that comes sooner (phones wait for one anyway). */
+const SOUND_SET_UP_DELAY_MS = 6000;
+let releaseSound: (() => void) | null = null;
 const sound = new HowlerSound({
   resolveUrl: (path) => loader.resolveUrl(path),
   document,
   schedule: (ms, fn) => clock.once(ms, sound, fn),
+  setUpWhen: (ready) => {
+    releaseSound = ready;
+  },
 });
 /** Made right after the game has asked for its first files, so the GPU process's answer overlaps their download. */
 let drawer: SceneDrawer | null = null;
@@ -102,10 +108,19 @@ function registerOfflineCache(): void {
   });
 }
 
+/** Counts the sound's delay from the moment the game is built. */
+function setUpSoundLater(): void {
+  const ready = releaseSound;
+  if (!ready || !UIManager.instance?.isInitialized) return;
+  releaseSound = null;
+  clock.once(SOUND_SET_UP_DELAY_MS, sound, ready);
+}
+
 /** The one frame loop: every screen refresh runs one frame of the game. */
 const frame = (t: number): void => {
   game.frame(t);
   registerOfflineCache();
+  setUpSoundLater();
   window.requestAnimationFrame(frame);
 };
 window.requestAnimationFrame(frame);
