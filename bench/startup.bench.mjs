@@ -172,7 +172,8 @@ async function oneDownload(bytes, conditions, cpuRate) {
   const context = await browser.newContext();
   try {
     const { page } = await openPage(context, null, 1);
-    await page.goto(`${server.url}__blank`);
+    // Any small file of the site, so the download is same-origin.
+    await page.goto(`${server.url}version.json`);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     if (conditions) await cdp.send("Network.emulateNetworkConditions", conditions);

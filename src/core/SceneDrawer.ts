@@ -1,5 +1,6 @@
 import type { Renderer3D } from "../engine/Renderer3D";
 import type { FrameDrawer } from "./CreateGame";
+import { GameEntry } from "./GameEntry";
 import { SceneManager } from "./SceneManager";
 import { UIManager } from "./UIManager";
 
@@ -10,8 +11,8 @@ import { UIManager } from "./UIManager";
  * of the scene (hidden ones too: the fight, the props, the effects), and every
  * look of the wardrobe as the wardrobe lights it. Content that arrives later (the
  * far sceneries, the landmarks) is compiled as it arrives, long before he grows
- * into it. A drawn frame in which no logic frame ran and nothing else changed the
- * picture is skipped.
+ * into it. While the loading view still covers it, one frame is drawn and no more.
+ * A drawn frame in which no logic frame ran and nothing else changed the picture is skipped.
  */
 export class SceneDrawer implements FrameDrawer {
   private prepared: "no" | "preparing" | "yes" = "no";
@@ -19,6 +20,8 @@ export class SceneDrawer implements FrameDrawer {
   /** The content arrived later and compiled since: far sceneries, landmarks. */
   private farPrepared = false;
   private landmarksPrepared = false;
+  /** One frame has been drawn while the loading view still covers the scene. */
+  private drawnUnderCover = false;
 
   constructor(readonly renderer: Renderer3D) {}
 
@@ -40,6 +43,18 @@ export class SceneDrawer implements FrameDrawer {
     }
     if (this.prepared !== "yes") return;
     this.prepareArrivals();
+    // Under the loading view's farewell one frame is drawn (everything reaches the GPU once);
+    // the others would be drawn unseen, each a wait on the GPU while the farewell counts frames.
+    const cover = GameEntry.instance?.loadView;
+    if (cover && !cover.destroyed) {
+      if (this.drawnUnderCover) return;
+      this.drawnUnderCover = renderer.drawFrame(ui.scene3d, ui.currentCamera(), framesRun);
+      return;
+    }
+    if (this.drawnUnderCover) {
+      this.drawnUnderCover = false;
+      renderer.invalidate();
+    }
     renderer.drawFrame(ui.scene3d, ui.currentCamera(), framesRun);
   }
 
