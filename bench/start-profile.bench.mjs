@@ -20,6 +20,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const RUNS = Number(process.argv[2] ?? 3);
 const given = process.argv[3];
 const AFTER_MS = 5000;
+/** Functions listed by self time (first run). */
+const TOP = 12;
 const FAST_4G = {
   offline: false,
   latency: 60 * 2.75,
@@ -141,11 +143,21 @@ async function oneRun() {
     profile.samples.forEach((id, i) => {
       if (gcIds.has(id)) gcUs += profile.timeDeltas[i + 1] ?? profile.timeDeltas[i];
     });
+    // Self time by function, for the report's top list.
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const self = new Map();
+    profile.samples.forEach((id, i) => {
+      const f = byId.get(id).callFrame;
+      const key = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+    });
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, TOP);
     const { frames, mainAt, tappableAt } = p.marks;
     const farewell = [];
     for (let i = 1; i < frames.length; i++)
       if (frames[i] > mainAt && frames[i] <= tappableAt) farewell.push(frames[i] - frames[i - 1]);
     return {
+      top,
       tappable: tappableAt,
       context: p.costs.context[0],
       lookups: p.costs.lookups[0],
@@ -184,6 +196,8 @@ try {
   line("the farewell's frames", "farewellFrames", "");
   line("  the longest of them", "farewellLongest");
   line("  of them over 250 ms", "farewellOver250", "");
+  console.log("  most self time, first run:");
+  for (const [name, ms] of runs[0].top) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
 } finally {
   await browser.close();
   await server.close();

@@ -17,6 +17,7 @@
 // floor against itself) and its spread (bench/lib/ratio.mjs); an aim is met only by the upper bound.
 //
 //   node bench/startup.bench.mjs [blocks]        (default 5 blocks)
+//   STARTUP_DIST=<built folder> measures that build; STARTUP_PARTS=4g (or paint) measures one part only.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -217,8 +218,19 @@ function framesOf(s) {
   };
 }
 
+const parts = process.env.STARTUP_PARTS ?? "4g,paint";
+
 try {
-  // ---- 1. fast 4G, CPU slowed 4× -------------------------------------------------------------
+  if (parts.includes("4g")) await fast4g();
+  if (parts.includes("paint")) await firstPaint();
+} finally {
+  await browser.close();
+  await server.close();
+  await noStoreServer.close();
+  if (!process.env.STARTUP_DIST) rmSync(dist, { recursive: true, force: true });
+}
+
+async function fast4g() {
   const first = await oneStart({ conditions: FAST_4G, cpuRate: 4, until: "tappable", secondStart: true });
   const bytes = first.bytes;
   console.log(
@@ -253,8 +265,9 @@ try {
     `  second start from the offline cache: tappable at ${first.secondMs.toFixed(0)} ms = ` +
       `${(first.secondMs / first.ms).toFixed(2)} of the first start's ${first.ms.toFixed(0)} ms (aim: at most 0.5)`,
   );
+}
 
-  // ---- 2. 500 kbit/s, 400 ms: the loading view's first picture -----------------------------
+async function firstPaint() {
   const isFirstView = (url) => /\.js(\?|$)/.test(url) || /\/(ui\/load\/|res\/atlas\/ui\/load[^/]*\.png)/.test(url);
   const slowFirst = await oneStart({ base: noStoreServer.url, conditions: SLOW, until: "load" });
   const viewBytes = slowFirst.requests.filter((r) => isFirstView(r.url)).reduce((sum, r) => sum + r.bytes, 0);
@@ -277,9 +290,4 @@ try {
   });
   console.log(`  loading view first shown at ${range(paints)} ms`);
   console.log(formatRatio("  first paint at 500 kbit/s (loading view / script and its pictures)", paintRatio, 1.2));
-} finally {
-  await browser.close();
-  await server.close();
-  await noStoreServer.close();
-  if (!process.env.STARTUP_DIST) rmSync(dist, { recursive: true, force: true });
 }

@@ -58,15 +58,20 @@ export class SceneDrawer implements FrameDrawer {
     renderer.drawFrame(ui.scene3d, ui.currentCamera(), framesRun);
   }
 
-  /** Compiles the scene again once the far sceneries or the landmarks have come (only what is new is compiled). */
+  /** Compiles the far sceneries and the landmarks as they come, lit by the scene's lights. */
   private prepareArrivals(): void {
     const level = SceneManager.instance?.levelScript;
-    const far = !this.farPrepared && (level?.farScenery?.ready ?? false);
-    const landmarks = !this.landmarksPrepared && (level?.landmarks?.ready ?? false);
-    if (!far && !landmarks) return;
-    if (far) this.farPrepared = true;
-    if (landmarks) this.landmarksPrepared = true;
+    if (!level) return;
     const ui = UIManager.instance;
-    void this.renderer.prepare(ui.scene3d, ui.currentCamera());
+    const far = level.farScenery;
+    if (!this.farPrepared && far?.ready) {
+      this.farPrepared = true;
+      for (const root of far.roots) void this.renderer.prepare(root, ui.currentCamera(), ui.scene3d);
+    }
+    const landmarks = level.landmarks;
+    if (!this.landmarksPrepared && landmarks?.ready) {
+      this.landmarksPrepared = true;
+      void this.renderer.prepare(landmarks.node, ui.currentCamera(), ui.scene3d);
+    }
   }
 }
