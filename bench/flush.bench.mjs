@@ -4,6 +4,7 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { bundle, importInHappyDom, runInChromium } from "./lib/browser.mjs";
+import { formatRatio, ratioFromBlocks } from "./lib/ratio.mjs";
 
 const TARGET = 1.3;
 const entry = join(dirname(fileURLToPath(import.meta.url)), "flush.page.ts");
@@ -23,13 +24,11 @@ if (chromium) {
   r = module.runFlushBench(() => performance.now());
 }
 
-const ratio = r.oursUs / r.floorUs;
-const scriptRatio = r.oursScriptUs / r.floorScriptUs;
 console.log(`flush of ${r.controls} changing controls per frame, ${where}, median of ${r.frames} frames each:`);
 console.log(`  with the browser's style pass: ours ${r.oursUs.toFixed(1)} µs, direct ${r.floorUs.toFixed(1)} µs`);
 console.log(
   `  script only:                   ours ${r.oursScriptUs.toFixed(1)} µs, direct ${r.floorScriptUs.toFixed(1)} µs`,
 );
 console.log(`  idle flush (nothing changed):  ${r.idleFlushUs.toFixed(2)} µs`);
-console.log(`  ratio ${ratio.toFixed(2)} (target ≤ ${TARGET}); script-only ratio ${scriptRatio.toFixed(2)}`);
-if (ratio > TARGET) console.log(`  ABOVE TARGET: ratio ${ratio.toFixed(2)} > ${TARGET}`);
+console.log(formatRatio("  flush / direct", ratioFromBlocks(r.blockRatios, r.blockControls), TARGET));
+console.log(formatRatio("  flush / direct, script only", ratioFromBlocks(r.scriptBlockRatios, r.scriptBlockControls)));

@@ -18,11 +18,18 @@ export interface FlushBenchResult {
   floorScriptUs: number;
   /** A flush with nothing changed. */
   idleFlushUs: number;
+  /** Per block, interleaved in time: ours / floor and the A/A control floor / floor, with and without the forced pass. */
+  blockRatios: number[];
+  blockControls: number[];
+  scriptBlockRatios: number[];
+  scriptBlockControls: number[];
 }
 
 const COUNT = 200;
 const BATCH = 50;
 const BATCHES = 30;
+/** Blocks of batches, each a ratio and an A/A control of its own. */
+const BLOCKS = 6;
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -80,6 +87,10 @@ export function runFlushBench(now: () => number): FlushBenchResult {
     for (let i = 0; i < BATCH; i++) fn(forced);
     return ((now() - t0) * 1000) / BATCH;
   };
+  /**
+   * Blocks of batches in the order floor, ours, floor again (reversed every other block), so a
+   * drift of the machine falls on both sides; each block gives ours / floor and floor / floor.
+   */
   const measure = (forced: boolean) => {
     for (let i = 0; i < 8; i++) {
       time(ours, forced);
@@ -87,18 +98,48 @@ export function runFlushBench(now: () => number): FlushBenchResult {
     }
     const a: number[] = [];
     const b: number[] = [];
-    // Alternating batches share whatever the machine is doing meanwhile.
-    for (let i = 0; i < BATCHES; i++) {
-      a.push(time(ours, forced));
-      b.push(time(floor, forced));
+    const ratios: number[] = [];
+    const controls: number[] = [];
+    const perBlock = BATCHES / BLOCKS;
+    for (let block = 0; block < BLOCKS; block++) {
+      const o: number[] = [];
+      const f1: number[] = [];
+      const f2: number[] = [];
+      for (let i = 0; i < perBlock; i++) {
+        if (block % 2 === 0) {
+          f1.push(time(floor, forced));
+          o.push(time(ours, forced));
+          f2.push(time(floor, forced));
+        } else {
+          f2.push(time(floor, forced));
+          o.push(time(ours, forced));
+          f1.push(time(floor, forced));
+        }
+      }
+      a.push(...o);
+      b.push(...f1);
+      ratios.push(median(o) / median(f1));
+      controls.push(median(f2) / median(f1));
     }
-    return [median(a), median(b)];
+    return { ours: median(a), floor: median(b), ratios, controls };
   };
-  const [oursUs, floorUs] = measure(true);
-  const [oursScriptUs, floorScriptUs] = measure(false);
+  const withPass = measure(true);
+  const scriptOnly = measure(false);
   const t0 = now();
   for (let i = 0; i < 1000; i++) stage.flush();
   const idleFlushUs = now() - t0;
   stage.destroy();
-  return { controls: COUNT, frames: BATCH * BATCHES, oursUs, floorUs, oursScriptUs, floorScriptUs, idleFlushUs };
+  return {
+    controls: COUNT,
+    frames: BATCH * BATCHES,
+    oursUs: withPass.ours,
+    floorUs: withPass.floor,
+    oursScriptUs: scriptOnly.ours,
+    floorScriptUs: scriptOnly.floor,
+    idleFlushUs,
+    blockRatios: withPass.ratios,
+    blockControls: withPass.controls,
+    scriptBlockRatios: scriptOnly.ratios,
+    scriptBlockControls: scriptOnly.controls,
+  };
 }

@@ -7,6 +7,7 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { runGamePage } from "./lib/gamePage.mjs";
+import { formatRatio, ratioFromBlocks } from "./lib/ratio.mjs";
 
 const TARGET = 1.15;
 const BUDGET_MS = 1000 / 60 / 4;
@@ -32,12 +33,11 @@ for (const [name, key] of [
   ["height of a bout", "bout"],
 ]) {
   const p = plain.result[key];
-  const ratio = p.oursUs / p.floorUs;
   console.log(
     `  ${name} (${p.frames} + ${p.floorFrames} frames, ${p.written.toFixed(1)} controls and ${p.changes.toFixed(1)} style changes a frame): ` +
-      `flush ${p.oursUs.toFixed(1)} µs, floor ${p.floorUs.toFixed(1)} µs, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET})` +
-      (ratio > TARGET ? "  ABOVE TARGET" : ""),
+      `flush ${p.oursUs.toFixed(1)} µs, floor ${p.floorUs.toFixed(1)} µs`,
   );
+  console.log(formatRatio(`    ${name}: flush / floor`, ratioFromBlocks(p.blockRatios, p.blockControls), TARGET));
   console.log(`    of which script: flush ${p.oursScriptUs.toFixed(1)} µs, floor ${p.floorScriptUs.toFixed(1)} µs`);
 }
 if (plain.result.mismatches > 0)

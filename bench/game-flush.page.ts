@@ -35,6 +35,12 @@ export interface FlushPhase {
   /** Flush frames only. */
   logic: PartStats;
   logicFlush: PartStats;
+  /**
+   * Per block of consecutive frames (each side's frames picked at random within it): flush / floor,
+   * and the A/A control, the flush on one random half of its frames against the other.
+   */
+  blockRatios: number[];
+  blockControls: number[];
 }
 
 export interface GameFlushResult {
@@ -108,7 +114,10 @@ export async function runGameFlushBench(now: () => number, baseUrl: string): Pro
     return c.localToStage(c.width / 2, c.height / 2);
   };
 
-  const measure = (frames: number, play: () => void): FlushPhase => {
+  const measure = (frames: number, play: () => void, blocks = 6): FlushPhase => {
+    // Per block: [flush time, flush frames, floor time, floor frames, flush half A time, frames, half B time, frames].
+    const block = Array.from({ length: blocks }, () => new Array<number>(8).fill(0));
+    const halves = mulberry32(20270102);
     let ours = 0;
     let floor = 0;
     let oursScript = 0;
@@ -134,6 +143,12 @@ export async function runGameFlushBench(now: () => number, baseUrl: string): Pro
         const t3 = now();
         ours += t3 - t2;
         oursFrames++;
+        const b = block[Math.floor((i * blocks) / frames)];
+        b[0] += t3 - t2;
+        b[1]++;
+        const half = halves() < 0.5 ? 4 : 6;
+        b[half] += t3 - t2;
+        b[half + 1]++;
         logic.push(t1 - t0);
         logicFlush.push(t1 - t0 + (t3 - t2));
         continue;
@@ -148,6 +163,9 @@ export async function runGameFlushBench(now: () => number, baseUrl: string): Pro
       force();
       floor += now() - t4;
       floorFrames++;
+      const b = block[Math.floor((i * blocks) / frames)];
+      b[2] += now() - t4;
+      b[3]++;
       changed += writes.length;
       for (const w of writes) if (w.style.getPropertyValue(w.name) !== canonical(w.name, w.value)) mismatches++;
     }
@@ -162,6 +180,8 @@ export async function runGameFlushBench(now: () => number, baseUrl: string): Pro
       written: written / Math.max(1, oursFrames),
       logic: stats(logic),
       logicFlush: stats(logicFlush),
+      blockRatios: block.map((b) => b[0] / Math.max(1, b[1]) / (b[2] / Math.max(1, b[3]))),
+      blockControls: block.map((b) => b[4] / Math.max(1, b[5]) / (b[6] / Math.max(1, b[7]))),
     };
   };
 

@@ -109,6 +109,10 @@ export function installDevTools(stage: Stage, renderer?: Renderer3D): void {
     farSceneryReady(): boolean {
       return SceneManager.instance.levelScript.farScenery?.ready ?? false;
     },
+    /** Whether the landmarks have arrived. */
+    landmarksReady(): boolean {
+      return SceneManager.instance.levelScript.landmarks?.ready ?? false;
+    },
     /**
      * The landmark standing beside the athlete: its name, share of his height, share in view and
      * box on screen (normalised device coordinates, as `scenery().box` gives his), and whether it and
@@ -136,6 +140,21 @@ export function installDevTools(stage: Stage, renderer?: Renderer3D): void {
     /** Where the fight camera shows the player's fighter and the scoreboard; null outside PK. */
     fight(): FightView | null {
       return FightProbe.view(SceneManager.instance.pkLevelScript);
+    },
+    /** Hands him prop `index` (as bought) and shows it in his hands. */
+    setProp(index: number): void {
+      DataManager.instance.propIndex = index;
+      SceneManager.instance.levelScript.refreshData();
+    },
+    /** The wardrobe's next hair or next trousers (the wardrobe open). */
+    wardrobeNext(part: "hair" | "trousers"): void {
+      if (part === "hair") UIManager.instance.skinView.switchHair(true);
+      else UIManager.instance.skinView.switchTrousers(true);
+    },
+    /** The bout's clock at its last second: the knockout comes at the next tick. */
+    endBout(): void {
+      const pk = SceneManager.instance.pkLevelScript;
+      if (pk.startGame) pk.remainingTime = Math.min(pk.remainingTime, 1);
     },
     /** Opens a page or a dialog by its view id. */
     open(id: string): void {

@@ -67,19 +67,26 @@ if (!root) throw new Error('index.html has no element with id "stage"');
 const clock = new GameClock();
 const stage = new Stage(root, StageConfig.width, StageConfig.height);
 const loader = new Loader(browserIO("./"), { schedule: (ms, fn) => clock.once(ms, loader, fn) });
+/** Sound is set up this long after the game is built, or at the first tap if that comes sooner (phones wait for one anyway). */
+const SOUND_SET_UP_DELAY_MS = 6000;
+let releaseSound: (() => void) | null = null;
 const sound = new HowlerSound({
   resolveUrl: (path) => loader.resolveUrl(path),
   document,
   schedule: (ms, fn) => clock.once(ms, sound, fn),
+  setUpWhen: (ready) => {
+    releaseSound = ready;
+  },
 });
-const renderer = new Renderer3D(stage);
+/** Made right after the game has asked for its first files, so the GPU process's answer overlaps their download. */
+let drawer: SceneDrawer | null = null;
 
 const game = createGame({
   clock,
   stage,
   loader,
   sound,
-  drawer: new SceneDrawer(renderer),
+  drawer: { draw: (framesRun) => drawer?.draw(framesRun) },
   store: openStore(),
   copy: openCopy(),
   // One page at a time plays the record; a page taking over starts afresh.
@@ -91,6 +98,11 @@ const game = createGame({
   errorTarget: window,
   pageWindow: window,
 });
+
+// The WebGL context and three's first look-ups wait on the GPU process: begun while the start's
+// requests are on their way, and long before the scene exists.
+const renderer = new Renderer3D(stage);
+drawer = new SceneDrawer(renderer);
 
 if (__DEV_TOOLS__) installDevTools(stage, renderer);
 
@@ -113,6 +125,14 @@ function registerOfflineCache(): void {
   });
 }
 
+/** Counts the sound's delay from the moment the game is built. */
+function setUpSoundLater(): void {
+  const ready = releaseSound;
+  if (!ready || !UIManager.instance?.isInitialized) return;
+  releaseSound = null;
+  clock.once(SOUND_SET_UP_DELAY_MS, sound, ready);
+}
+
 /**
  * The one frame loop: every screen refresh runs one frame of the game. The next frame is asked
  * for first, so nothing this one throws can stop the loop; what escapes the game's own guards
@@ -123,6 +143,7 @@ const frame = (t: number): void => {
   try {
     game.frame(t);
     registerOfflineCache();
+    setUpSoundLater();
   } catch (e) {
     clock.report(e, "frame");
   }

@@ -19,7 +19,8 @@ const TYPES = {
 };
 const TEXT = new Set([".html", ".js", ".css", ".json", ".atlas", ".webmanifest", ".lh"]);
 
-export function serveSite(dir) {
+/** `noStore`: every answer says "no-store", so a file the page asks for twice is downloaded twice. */
+export function serveSite(dir, { noStore = false } = {}) {
   const root = resolve(dir);
   const zipped = new Map();
   const server = createServer((req, res) => {
@@ -42,7 +43,7 @@ export function serveSite(dir) {
       let body = readFileSync(file);
       const headers = {
         "content-type": TYPES[ext] ?? "application/octet-stream",
-        "cache-control": "public, max-age=3600",
+        "cache-control": noStore ? "no-store" : "public, max-age=3600",
       };
       if (TEXT.has(ext) && /\bgzip\b/.test(req.headers["accept-encoding"] ?? "")) {
         if (!zipped.has(file)) zipped.set(file, gzipSync(body, { level: 9 }));

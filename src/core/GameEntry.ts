@@ -11,6 +11,7 @@ import type { LoadView } from "../runtime/page/LoadView";
 import { LOAD_FAILED_TEXT, LOAD_RETRY_CAPTION, LoadLayout } from "../ui/LoadLayout";
 import { DataManager } from "./DataManager";
 import type { GameParts } from "./GameParts";
+import { GameConst } from "./GameConst";
 import { picturesOf } from "./layoutPictures";
 import { OnePlayer } from "./OnePlayer";
 import { StageConfig } from "./StageConfig";
@@ -88,8 +89,9 @@ export class GameEntry {
     PlatformManager.init(PlatformType.None);
 
     Engine.loader.enableVersionMap(VERSION_MAP, () => this.onVersionLoaded());
-    // Asked for together with the version map (under their own names; the map only renames them if it says so).
-    Engine.loader.prefetch([ATLAS_MAP, ATLAS_PACK]);
+    // Asked for together with the version map, in the order the start uses them (under their own
+    // names; the map only renames them if it says so): the page hints none but the first files.
+    Engine.loader.prefetch([ATLAS_MAP, ATLAS_PACK, ...GameConst.RESURL]);
     // The bridge is ready before the version map (or anything after it) can call through it.
     KRVBridge.init();
   }

@@ -1,18 +1,29 @@
 import type { Renderer3D } from "../engine/Renderer3D";
 import type { FrameDrawer } from "./CreateGame";
+import { GameEntry } from "./GameEntry";
+import { SceneManager } from "./SceneManager";
 import { UIManager } from "./UIManager";
 
 /**
  * The page's draw step: the 3D scene with the camera in force, once the view
- * manager has built it. The scene's shaders and textures go to the GPU first,
- * while the loading view still covers it, and drawing waits for that; a drawn
- * frame in which no logic frame ran and nothing else changed the picture is skipped.
+ * manager has built it. The scene's programs and textures go to the GPU first,
+ * while the loading view still covers it, and drawing waits for that: every part
+ * of the scene (hidden ones too: the fight, the props, the effects), and every
+ * look of the wardrobe as the wardrobe lights it. Content that arrives later (the
+ * far sceneries, the landmarks) is compiled as it arrives, long before he grows
+ * into it. While the loading view still covers it, one frame is drawn and no more.
+ * A drawn frame in which no logic frame ran and nothing else changed the picture is skipped.
  * A GPU context lost meanwhile ends the wait: what was being prepared can never finish
  * on the old context, and after the restore three builds what it needs as it draws.
  */
 export class SceneDrawer implements FrameDrawer {
   private prepared: "no" | "preparing" | "yes" = "no";
   private preparedScene: unknown = null;
+  /** The content arrived later and compiled since: far sceneries, landmarks. */
+  private farPrepared = false;
+  private landmarksPrepared = false;
+  /** One frame has been drawn while the loading view still covers the scene. */
+  private drawnUnderCover = false;
 
   constructor(readonly renderer: Renderer3D) {
     renderer.gpu?.onRestore(() => {
@@ -28,12 +39,45 @@ export class SceneDrawer implements FrameDrawer {
       const scene = ui.scene3d;
       this.preparedScene = scene;
       this.prepared = "preparing";
-      void renderer.prepare(scene, ui.currentCamera()).then(() => {
+      const camera = ui.currentCamera();
+      ui.skinView?.eachLook((set) => renderer.compileFor(set, camera, scene));
+      void renderer.prepare(scene, camera).then(() => {
         if (this.preparedScene !== scene) return;
         this.prepared = "yes";
         renderer.invalidate();
       });
     }
-    if (this.prepared === "yes") renderer.drawFrame(ui.scene3d, ui.currentCamera(), framesRun);
+    if (this.prepared !== "yes") return;
+    this.prepareArrivals();
+    // Under the loading view's farewell one frame is drawn (everything reaches the GPU once);
+    // the others would be drawn unseen, each a wait on the GPU while the farewell counts frames.
+    const cover = GameEntry.instance?.loadView;
+    if (cover && !cover.destroyed) {
+      if (this.drawnUnderCover) return;
+      this.drawnUnderCover = renderer.drawFrame(ui.scene3d, ui.currentCamera(), framesRun);
+      return;
+    }
+    if (this.drawnUnderCover) {
+      this.drawnUnderCover = false;
+      renderer.invalidate();
+    }
+    renderer.drawFrame(ui.scene3d, ui.currentCamera(), framesRun);
+  }
+
+  /** Compiles the far sceneries and the landmarks as they come, lit by the scene's lights. */
+  private prepareArrivals(): void {
+    const level = SceneManager.instance?.levelScript;
+    if (!level) return;
+    const ui = UIManager.instance;
+    const far = level.farScenery;
+    if (!this.farPrepared && far?.ready) {
+      this.farPrepared = true;
+      for (const root of far.roots) void this.renderer.prepare(root, ui.currentCamera(), ui.scene3d);
+    }
+    const landmarks = level.landmarks;
+    if (!this.landmarksPrepared && landmarks?.ready) {
+      this.landmarksPrepared = true;
+      void this.renderer.prepare(landmarks.node, ui.currentCamera(), ui.scene3d);
+    }
   }
 }

@@ -34,6 +34,12 @@ export interface HowlerSoundOptions {
   document?: Document | null;
   /** Runs `fn` after `ms` (the game clock); without it a failed file is not asked for again. */
   schedule?: (ms: number, fn: () => void) => void;
+  /**
+   * Holds the player's set-up (the audio context, the sound files) until the host calls `ready`,
+   * or the first gesture comes, so it does not share the start's frames; meanwhile the music asked
+   * for is kept for then and effects are dropped. Without it, sound is set up at once.
+   */
+  setUpWhen?: (ready: () => void) => void;
 }
 
 /** A failed file is asked for again after 2 s, 4 s, 8 s ... up to 30 s. */
@@ -64,8 +70,12 @@ export class HowlerSound implements Sound {
   private soundVol = 1;
   private readonly resolveUrl: (path: string) => string;
   private readonly createHowl: (options: HowlOptions) => HowlLike;
+  /** Set-up held back (setUpWhen): nothing is made until it is released. */
+  private held: boolean;
 
   constructor(options: HowlerSoundOptions = {}) {
+    this.held = options.setUpWhen !== undefined;
+    options.setUpWhen?.(() => this.release());
     this.resolveUrl = options.resolveUrl ?? ((p) => p);
     this.createHowl = options.createHowl ?? ((o) => new Howl(o));
     this.schedule = options.schedule;
@@ -74,6 +84,7 @@ export class HowlerSound implements Sound {
     if (doc) {
       doc.addEventListener("visibilitychange", () => this.setPaused(doc.hidden));
       const unlock = () => {
+        this.release();
         this.unlock();
         if (!Howler.ctx || Howler.ctx.state === "running") doc.removeEventListener("pointerdown", unlock);
       };
@@ -98,8 +109,16 @@ export class HowlerSound implements Sound {
     return this.paused;
   }
 
+  /** Ends a held set-up: the music asked for meanwhile starts. */
+  private release(): void {
+    if (!this.held) return;
+    this.held = false;
+    const wanted = this.wantedMusic;
+    if (wanted !== null && !this.music) this.playMusic(wanted);
+  }
+
   playSound(url: string, loops = 1): void {
-    if (this.paused || this.failed.has(url)) return;
+    if (this.held || this.paused || this.failed.has(url)) return;
     const howl = this.effectHowl(url);
     if (!howl) return;
     this.startEffect(howl, loops <= 0 ? Number.POSITIVE_INFINITY : Math.floor(loops));
@@ -112,7 +131,7 @@ export class HowlerSound implements Sound {
     }
     this.stopMusic();
     this.wantedMusic = url;
-    if (this.failed.has(url)) return;
+    if (this.held || this.failed.has(url)) return;
     const howl = this.make(url, { loop: true, volume: this.musicVol });
     if (!howl) return;
     this.music = { url, howl, id: null };

@@ -80,7 +80,7 @@ export class Loader {
   private readonly atlas = new AtlasMap();
   private packTried = false;
   /** Requests started before the version map was known: path → the url asked and its answer. */
-  private readonly early = new Map<string, { url: string; text: Promise<string> }>();
+  private readonly early = new Map<string, { url: string; text?: Promise<string>; binary?: Promise<ArrayBuffer> }>();
   private readonly pictureLoads = new Map<string, Promise<unknown>>();
 
   constructor(
@@ -88,15 +88,26 @@ export class Loader {
     private readonly options: LoaderOptions = {},
   ) {}
 
-  /** Starts asking for text files now, under the names they have before the version map. */
+  /**
+   * Starts asking for files now, under the names they have before the version map, in the
+   * order given: text files (JSON, atlases, .txt) as text, models as bytes; the load that
+   * comes later takes the answer instead of asking again. Other kinds are left alone.
+   */
   prefetch(paths: readonly string[]): void {
     for (const path of paths) {
-      if (this.early.has(path)) continue;
+      if (this.early.has(path) || this.cache.has(path)) continue;
       const url = this.resolveUrl(path);
-      const text = this.io.fetchText(url);
+      const ext = extensionOf(path);
+      const asText = ext === "json" || ext === "atlas" || ext === "txt";
+      const asModel = ext === "lh" || ext === "glb" || ext === "gltf";
+      if (!asText && !asModel) continue;
+      const answer: Promise<unknown> = asText ? this.io.fetchText(url) : this.io.fetchBinary(url);
       // Heard when it is used; an unused failure must not surface as an unhandled rejection.
-      text.catch(() => {});
-      this.early.set(path, { url, text });
+      answer.catch(() => {});
+      this.early.set(
+        path,
+        asText ? { url, text: answer as Promise<string> } : { url, binary: answer as Promise<ArrayBuffer> },
+      );
     }
   }
 
@@ -326,11 +337,22 @@ export class Loader {
   private fetchText(path: string): Promise<string> {
     const url = this.resolveUrl(path);
     const early = this.early.get(path);
-    if (early) {
+    if (early?.text) {
       this.early.delete(path);
       if (early.url === url) return early.text;
     }
     return this.io.fetchText(url);
+  }
+
+  /** A model's bytes, taken from an early request when that asked for the same url. */
+  private fetchBinary(path: string): Promise<ArrayBuffer> {
+    const url = this.resolveUrl(path);
+    const early = this.early.get(path);
+    if (early?.binary) {
+      this.early.delete(path);
+      if (early.url === url) return early.binary;
+    }
+    return this.io.fetchBinary(url);
   }
 
   private async fetchResource(path: string): Promise<unknown> {
@@ -342,7 +364,7 @@ export class Loader {
       case "lh":
       case "glb":
       case "gltf":
-        return this.parseModel(await this.io.fetchBinary(url), url);
+        return this.parseModel(await this.fetchBinary(path), url);
       case "png":
       case "jpg":
       case "jpeg":

@@ -185,17 +185,17 @@ export class Renderer3D {
    * the driver can) and uploads every texture, so the first drawn frames do
    * not stall. Resolves at once in no-op mode; a failure only logs.
    */
-  async prepare(scene: Scene, camera: Camera): Promise<void> {
+  async prepare(scene: Object3D, camera: Camera, target: Scene | null = null): Promise<void> {
     const r = this.webgl;
     if (!r) return;
     try {
-      await r.compileAsync(scene, camera);
+      await r.compileAsync(scene, camera, target);
       const textures = new Set<Texture>();
       const take = (v: unknown) => {
         if ((v as Texture | null)?.isTexture) textures.add(v as Texture);
       };
-      take(scene.background);
-      take(scene.environment);
+      take((scene as Scene).background);
+      take((scene as Scene).environment);
       scene.traverseVisible((o) => {
         const material = (o as Mesh).material as Material | Material[] | undefined;
         for (const m of Array.isArray(material) ? material : material ? [material] : []) {
@@ -206,6 +206,14 @@ export class Renderer3D {
     } catch (e) {
       console.error("Renderer3D: could not prepare the scene ahead of drawing:", e);
     }
+  }
+
+  /**
+   * Starts compiling, at once, the programs `root` needs when drawn in `scene` (lit by the lights
+   * of both), hidden parts included; a later prepare waits for them. Nothing in no-op mode.
+   */
+  compileFor(root: Object3D, camera: Camera, scene: Scene): void {
+    this.webgl?.compile(root, camera, scene);
   }
 
   /** Draws one frame of `scene` seen by `camera`; scenery and batches under a pixel are left out. */

@@ -57,6 +57,11 @@ export class FarScenery {
     return this.shown?.root ?? null;
   }
 
+  /** Every place that has arrived (their programs are compiled as they come). */
+  get roots(): Object3D[] {
+    return [...this.places.values()].map((p) => p.root);
+  }
+
   /** A place by its node name ("Mountains", …), or null. */
   place(name: string): Object3D | null {
     return this.places.get(name)?.root ?? null;

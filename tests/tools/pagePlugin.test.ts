@@ -38,13 +38,16 @@ describe("the built page", () => {
     expect(html).not.toMatch(/<style|\sstyle=/);
   });
 
-  it("hints every file a start asks for: the start files, the four resources and every atlas page", () => {
+  it("hints only the start's maps and the loading view's pictures, nothing the loading view does not show", () => {
     const { tags } = transform(false);
     const hinted = tags.filter((t) => t.attrs?.rel === "preload").map((t) => t.attrs?.href);
     const { fetches, pictures } = startFiles(publicDir);
-    expect(fetches).toEqual(expect.arrayContaining(["version.json", "fileconfig.json", ...GameConst.RESURL]));
-    expect(pictures).toEqual(expect.arrayContaining(["res/atlas/ui/load.png", "ui/load/loadingImg.png"]));
-    expect(pictures.filter((p) => p.startsWith("res/atlas/"))).toHaveLength(25);
-    expect(hinted).toEqual(expect.arrayContaining([...fetches, ...pictures]));
+    expect(fetches).toEqual(["version.json", "fileconfig.json", "res/atlas/atlases.json"]);
+    expect(pictures).toEqual(
+      expect.arrayContaining(["res/atlas/ui/load.png", "ui/load/loadingImg.png", "ui/load/qmfrtlogo.png"]),
+    );
+    for (const path of [...GameConst.RESURL, "game/SkyBox.png", "res/atlas/ui/mian.png"])
+      expect(hinted).not.toContain(path);
+    expect(hinted.sort()).toEqual([...fetches, ...pictures].sort());
   });
 });

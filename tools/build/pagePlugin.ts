@@ -1,13 +1,15 @@
 /**
  * What the build adds to the page: the Content-Security-Policy, the build's id, the app shell's
- * script (app build only), and preload hints for the files every start needs, so that the browser
- * asks for them while the game's script is still downloading.
+ * script (app build only), and preload hints for the first files of a start only (the start's
+ * maps and the loading view's pictures), so that on a slow network they and the game's script
+ * do not share the line with anything else; the game's script asks for the rest itself.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { HtmlTagDescriptor, Plugin } from "vite";
-import { GameConst } from "../../src/core/GameConst.ts";
-import { ATLAS_MAP, ATLAS_PACK, SKY_URL, VERSION_MAP } from "../../src/core/StartFiles.ts";
+import { picturesOf } from "../../src/core/layoutPictures.ts";
+import { ATLAS_MAP, ATLAS_PACK, VERSION_MAP } from "../../src/core/StartFiles.ts";
+import { LoadLayout } from "../../src/ui/LoadLayout.ts";
 
 /**
  * Everything from the page's own origin; no inline script or style, no eval. WebAssembly may be
@@ -19,9 +21,6 @@ export const CONTENT_SECURITY_POLICY =
 
 /** The web-view shell's own script; the shell serves it beside the page. */
 export const SHELL_SCRIPT = "cordova.js";
-
-/** The loading view's pictures that are files of their own (the rest lie on atlas pages). */
-const LOOSE_START_PICTURES = ["ui/load/loadingImg.png", "ui/load/qmfrtlogo.png"];
 
 export interface PageOptions {
   /** The app build: the page loads the shell's script before anything else. */
@@ -40,27 +39,36 @@ function readJson(file: string): unknown {
   }
 }
 
-/** The files every start asks for, as the loader will ask for them (after the version map). */
-export function startFiles(publicDir: string): { fetches: string[]; pictures: string[]; corsPictures: string[] } {
+/**
+ * The files the page hints: the maps the loading view waits for, as the loader asks for them
+ * (under their names before the version map), and the loading view's pictures, as the files
+ * they lie in (an atlas page, or a picture of its own when no atlas lists it).
+ */
+export function startFiles(publicDir: string): { fetches: string[]; pictures: string[] } {
   const versions = readJson(join(publicDir, VERSION_MAP)) as Record<string, string>;
   const versioned = (path: string): string => {
     const v = versions[path];
     if (!v) return path;
     return v.includes("/") ? v : path.slice(0, path.lastIndexOf("/") + 1) + v;
   };
-  const atlasMap = readJson(join(publicDir, ATLAS_MAP)) as Record<string, unknown>;
-  const pages: string[] = [];
-  for (const atlasPath of Object.keys(atlasMap)) {
+  const atlasMap = readJson(join(publicDir, ATLAS_MAP)) as Record<string, [string, string[]]>;
+  const atlasOf = new Map<string, string>();
+  for (const [atlasPath, entry] of Object.entries(atlasMap)) {
+    const [prefix, names] = Array.isArray(entry) ? entry : ["", []];
+    for (const name of Array.isArray(names) ? names : []) atlasOf.set(prefix + name, atlasPath);
+  }
+  const pictures = new Set<string>();
+  for (const picture of picturesOf(LoadLayout)) {
+    const atlasPath = atlasOf.get(picture);
+    if (!atlasPath) {
+      pictures.add(versioned(picture));
+      continue;
+    }
     const atlas = readJson(join(publicDir, atlasPath)) as { meta?: { images?: string[] } };
     const folder = atlasPath.slice(0, atlasPath.lastIndexOf("/") + 1);
-    for (const img of atlas.meta?.images ?? []) pages.push(versioned(folder + img));
+    for (const img of atlas.meta?.images ?? []) pictures.add(versioned(folder + img));
   }
-  return {
-    // Early requests use the names before the version map, as the loader's prefetch does.
-    fetches: [VERSION_MAP, ATLAS_MAP, ATLAS_PACK, ...GameConst.RESURL.map(versioned)],
-    pictures: [...LOOSE_START_PICTURES, ...pages],
-    corsPictures: [versioned(SKY_URL)],
-  };
+  return { fetches: [VERSION_MAP, ATLAS_MAP, ATLAS_PACK], pictures: [...pictures] };
 }
 
 export function pagePlugin(options: PageOptions): Plugin {
@@ -84,8 +92,8 @@ export function pagePlugin(options: PageOptions): Plugin {
         const tags: HtmlTagDescriptor[] = [
           { tag: "meta", attrs: { name: "build-id", content: options.buildId }, injectTo: "head" },
         ];
-        const { fetches, pictures, corsPictures } = startFiles(options.publicDir);
-        // fetch() asks in CORS mode, and so does the texture loader: the hint must too, or the browser asks twice.
+        const { fetches, pictures } = startFiles(options.publicDir);
+        // fetch() asks in CORS mode: the hint must too, or the browser asks twice.
         for (const href of fetches) {
           tags.push({
             tag: "link",
@@ -93,13 +101,7 @@ export function pagePlugin(options: PageOptions): Plugin {
             injectTo: "head",
           });
         }
-        for (const href of corsPictures) {
-          tags.push({
-            tag: "link",
-            attrs: { rel: "preload", href, as: "image", crossorigin: "anonymous" },
-            injectTo: "head",
-          });
-        }
+        // The loading view shows these as element backgrounds, which ask without CORS.
         for (const href of pictures)
           tags.push({ tag: "link", attrs: { rel: "preload", href, as: "image" }, injectTo: "head" });
         return { html: page, tags };

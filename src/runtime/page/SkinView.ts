@@ -142,6 +142,7 @@ export class SkinView extends View<typeof SkinLayout> {
 
   /** Builds the wardrobe scene once: the set under the stage root, its camera, and the athlete on the marker. */
   initSkinBox(): void {
+    if (this.myNode) return;
     const scenes = SceneManager.instance;
     const ui = UIManager.instance;
     const set = ui.addStage3D(scenes.unitySkinScene);
@@ -211,6 +212,46 @@ export class SkinView extends View<typeof SkinLayout> {
         browse.call(this, next);
       });
     }
+  }
+
+  /**
+   * Everything the wardrobe can show, for compiling its programs before it opens: the set (built
+   * now if need be) is handed to `visit` once for each skin colour, garment and hair colour on the
+   * athlete, lit as the wardrobe lights it; what he wears is put back afterwards.
+   */
+  eachLook(visit: (set: Object3D) => void): void {
+    this.initSkinBox();
+    const set = this.myNode;
+    if (!set) return;
+    const scenes = SceneManager.instance;
+    const looks: Array<[Mesh[], Material[]]> = [];
+    const materialsOf = (palette: Object3D | null | undefined) =>
+      (palette?.children ?? []).map((c) => meshMaterial(c)).filter((m): m is Material => m !== null && m !== undefined);
+    const meshesUnder = (node: Object3D | null | undefined): Mesh[] => {
+      const found: Mesh[] = [];
+      node?.traverse((o) => {
+        if ((o as Mesh).isMesh) found.push(o as Mesh);
+      });
+      return found;
+    };
+    const bodies = this.skin_BaseNodeAll.filter((n): n is Mesh => (n as Mesh).isMesh);
+    const legs = this.skin_BaseNodeAll
+      .map((n) => n.children[0] as Mesh | undefined)
+      .filter((n): n is Mesh => !!n?.isMesh);
+    looks.push([bodies, materialsOf(scenes.unitySkinColour)]);
+    looks.push([legs, materialsOf(scenes.unitySkinNode)]);
+    looks.push([meshesUnder(this.skin_HairNode), materialsOf(scenes.unityHairColor)]);
+    for (const [meshes, materials] of looks) {
+      const worn = meshes.map((m) => m.material);
+      for (const material of materials) {
+        for (const mesh of meshes) mesh.material = material;
+        visit(set);
+      }
+      meshes.forEach((m, i) => {
+        m.material = worn[i];
+      });
+    }
+    visit(set);
   }
 
   /** Only hair style `hair` and body `body`; the body in colour `colour`, its trousers in `trousers`. */

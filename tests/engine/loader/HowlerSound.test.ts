@@ -229,3 +229,45 @@ describe("a sound file that failed, with a scheduler", () => {
     expect(howls[2].playing()).toBe(true);
   });
 });
+
+describe("a held set-up", () => {
+  const held = () => {
+    let ready: () => void = () => {};
+    const s = new HowlerSound({
+      document: page as unknown as Document,
+      createHowl: (o) => {
+        const h = new FakeHowl(o);
+        howls.push(h);
+        return h;
+      },
+      setUpWhen: (r) => {
+        ready = r;
+      },
+    });
+    return { s, release: () => ready() };
+  };
+
+  it.each([
+    ["the host says so", (release: () => void) => release()],
+    ["the first gesture comes", () => page.dispatchEvent(new Event("pointerdown"))],
+  ])("makes nothing until %s, then plays the music asked for last", (_when, go) => {
+    const { s, release } = held();
+    s.playSound("audio/click.mp3");
+    s.playMusic("audio/a.mp3");
+    s.playMusic("audio/b.mp3");
+    expect(howls).toHaveLength(0);
+    go(release);
+    expect(howls.map((h) => h.src)).toEqual(["audio/b.mp3"]);
+    expect(howls[0].playingIds).toHaveLength(1);
+    release();
+    expect(howls).toHaveLength(1);
+  });
+
+  it("plays no music after the release when it was stopped meanwhile", () => {
+    const { s, release } = held();
+    s.playMusic("audio/a.mp3");
+    s.stopMusic();
+    release();
+    expect(howls).toHaveLength(0);
+  });
+});

@@ -250,6 +250,24 @@ describe("start files", () => {
     }
   });
 
+  it("a model asked for early is fetched once, as bytes; kinds it cannot take early are left to their load", async () => {
+    const gltf = JSON.stringify({ asset: { version: "2.0" }, scenes: [{ nodes: [] }], scene: 0 });
+    const { io, asked } = tableIO({ ...FILES, "scene.gltf": gltf });
+    const binaries: string[] = [];
+    const fetchBinary = io.fetchBinary;
+    io.fetchBinary = (url) => {
+      binaries.push(url);
+      return url === "scene.gltf" ? Promise.resolve(new TextEncoder().encode(gltf).buffer) : fetchBinary(url);
+    };
+    const loader = new Loader(io);
+    loader.prefetch(["scene.gltf", "sky.png"]);
+    await new Promise<void>((done) => loader.enableVersionMap("version.json", done));
+    const model = await new Promise((done) => loader.load("scene.gltf", (res) => done(res)));
+    expect(model).toMatchObject({ scene: expect.anything() });
+    expect(binaries).toEqual(["scene.gltf"]);
+    expect(asked).toEqual(["version.json"]);
+  });
+
   it("takes descriptions from the pack and asks for the others one by one", async () => {
     const { io, asked } = tableIO(FILES);
     const loader = new Loader(io);
