@@ -8,8 +8,10 @@
  * never do, training simply shows none. Each model is a node named after its
  * landmark (LANDMARK_NODES), modelled in metres with its foot at its origin.
  * Bands of the air ("around") are centred on the athlete and keep their width
- * in step with him; everything else stands to his side, moved back as far as
- * its width needs to be seen whole.
+ * in step with him, but are not drawn: the far sky shows them (its colour
+ * darkening layer by layer, the bright limb, the aurora), so nothing of them
+ * crosses him. Everything else stands to his side, moved back as far as its
+ * width needs to be seen whole.
  */
 import { Easing } from "@tweenjs/tween.js";
 import { Box3, Object3D, type PerspectiveCamera, Vector3 } from "three";
@@ -207,7 +209,7 @@ export class LandmarkScenery {
       this.facing.normalize();
     }
     if (!landmark) return;
-    landmark.node.visible = true;
+    landmark.node.visible = !landmark.around;
     this.popFrame = Math.min(this.popFrame + 1, POP_FRAMES);
     const pop = Easing.Back.Out(this.popFrame / POP_FRAMES);
     // Level units per metre: his head marker stands for his height in metres.
