@@ -37,7 +37,16 @@ export class ContactShadow {
     const radius = (Math.max(box.max.x - box.min.x, box.max.z - box.min.z) / 2) * 1.25;
     const node = new Mesh(
       ContactShadow.disc(radius, box.max.y),
-      new MeshBasicMaterial({ color: 0x1a2230, vertexColors: true, transparent: true, depthWrite: false }),
+      // pulled towards the camera in depth so that it never flickers into the ground it lies on
+      new MeshBasicMaterial({
+        color: 0x1a2230,
+        vertexColors: true,
+        transparent: true,
+        depthWrite: false,
+        polygonOffset: true,
+        polygonOffsetFactor: -4,
+        polygonOffsetUnits: -4,
+      }),
     );
     node.name = "ContactShadow";
     node.userData[ENGINE_OBJECT] = true;
