@@ -11,7 +11,8 @@
  * athlete's units from his height in metres, so a mountain stands as high
  * beside him as it truly would. Its sky dome ("Sky") is sized in athlete
  * heights and drawn first, behind everything; parts with a "spin" extra
- * (degrees a second) turn about the vertical.
+ * (degrees a second) turn about the vertical. The sky's tint and the parts
+ * shown over a height range follow his true height (HeightParts).
  */
 import type { Material, Mesh, Object3D } from "three";
 import { Engine } from "../engine/Engine";
@@ -19,6 +20,7 @@ import type { ModelResource } from "../engine/Loader";
 import { findChild, originalName, setActive } from "../engine/Node3D";
 import { mergeStatic } from "../engine/StaticBatch";
 import { AthleteGrowth } from "./AthleteGrowth";
+import { HeightParts } from "./HeightParts";
 import { type SceneryBand, SceneryBands } from "./SceneryBands";
 import { TrainingScenery } from "./TrainingScenery";
 
@@ -36,6 +38,7 @@ interface Place {
   /** Metres per model unit. */
   unit: number;
   movers: Array<{ node: Object3D; degreesPerSecond: number }>;
+  byHeight: HeightParts;
 }
 
 export class FarScenery {
@@ -106,11 +109,12 @@ export class FarScenery {
         const spin = Number(part.userData?.spin);
         if (Number.isFinite(spin) && spin !== 0) movers.push({ node: part, degreesPerSecond: spin });
       }
-      mergeStatic(child, [SKY, ...movers.map((m) => originalName(m.node))]);
+      mergeStatic(child, [SKY, ...movers.map((m) => originalName(m.node)), ...HeightParts.rangedChildren(child)]);
       const sky = findChild(child, SKY);
+      const byHeight = HeightParts.read(child, sky);
       if (sky) FarScenery.behindEverything(sky);
       setActive(child, false);
-      this.places.set(name, { root: child, sky, unit, movers });
+      this.places.set(name, { root: child, sky, unit, movers, byHeight });
     }
   }
 
@@ -139,7 +143,9 @@ export class FarScenery {
     const place = this.shown;
     const band = this.shownBand;
     if (!place || !band || !(headHeight > 0)) return;
-    const metres = SceneryBands.drawHeight(band, AthleteGrowth.heightOf(scale));
+    const height = AthleteGrowth.heightOf(scale);
+    place.byHeight.update(height);
+    const metres = SceneryBands.drawHeight(band, height);
     const k = (headHeight / metres) * place.unit;
     place.root.scale.setScalar(k);
     place.sky?.scale.setScalar((DOME_HEIGHTS * headHeight) / k);

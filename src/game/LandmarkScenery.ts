@@ -8,7 +8,9 @@
  * never do, training simply shows none. Each model is a node named after its
  * landmark (LANDMARK_NODES), modelled in metres with its foot at its origin.
  * Bands of the air ("around") are centred on the athlete and keep their width
- * in step with him; everything else stands beside him in the free part of the
+ * in step with him, but are not drawn: the far sky shows them (its colour
+ * darkening layer by layer, the bright limb, the aurora), so nothing of them
+ * crosses him. Everything else stands beside him in the free part of the
  * view: clear of the main screen's controls and of his body, at the spot
  * nearest him where it reads (LandmarkPlacement), judged from where the camera
  * settles, so a drag or the camera's lag does not move it. It moves again only
@@ -249,7 +251,7 @@ export class LandmarkScenery {
       this.facing.normalize();
     }
     if (!landmark) return;
-    landmark.node.visible = true;
+    landmark.node.visible = !landmark.around;
     this.popFrame = Math.min(this.popFrame + 1, POP_FRAMES);
     const pop = Easing.Back.Out(this.popFrame / POP_FRAMES);
     // Level units per metre: his head marker stands for his height in metres.

@@ -30,6 +30,7 @@ import { PlatformManager } from "../platform/PlatformManager";
 import { AnimName } from "./AnimName";
 import { AthleteGrowth } from "./AthleteGrowth";
 import { CameraScript } from "./CameraScript";
+import { ContactShadow } from "./ContactShadow";
 import { FarScenery } from "./FarScenery";
 import { LandmarkScenery } from "./LandmarkScenery";
 import { MainScreenCover } from "./MainScreenCover";
@@ -72,6 +73,8 @@ export class LevelScript extends Script3D {
   landmarks: LandmarkScenery | null = null;
   playNode: Object3D | null = null;
   playScript!: PlayerScript;
+  /** His soft shadow on the ground once his own blob is off. */
+  contactShadow: ContactShadow | null = null;
   currentData: TreasureData | undefined;
   /** Undefined once the last prop is held. */
   nextData: TreasureData | undefined;
@@ -214,6 +217,7 @@ export class LevelScript extends Script3D {
       const scale = this.playNode.scale.x;
       TrainingCamera.fit(this.camera, scale);
       this.farScenery?.fit(scale, scale * this.playScript.topNode.position.y);
+      this.contactShadow?.update(scale);
     }
     if (this.playNode) this.landmarks?.update(this.playNode, this.camera);
   }
@@ -379,6 +383,7 @@ export class LevelScript extends Script3D {
     player.levelScript = this;
     this.playScript = player;
     player.init();
+    this.contactShadow = ContactShadow.attach(player.QuadNode);
     this.cameraScript.init(player.calibration2Node, 6);
     this.cameraScript.target = athlete;
     // The chase keeps its offset in his size, so a sudden growth never leaves him off-screen.

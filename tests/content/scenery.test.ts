@@ -1,11 +1,13 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { Group, type Mesh, type Object3D } from "three";
+import { Color, Group, type Mesh, type MeshBasicMaterial, type Object3D, Vector3 } from "three";
 import { MeshoptDecoder } from "three/addons/libs/meshopt_decoder.module.js";
 import { GLTFLoader } from "three/addons/loaders/GLTFLoader.js";
 import { beforeAll, describe, expect, it } from "vitest";
 import { findChild, isActiveInHierarchy } from "../../src/engine/Node3D";
+import { AthleteGrowth } from "../../src/game/AthleteGrowth";
 import { FAR_SCENERY_URL, FarScenery } from "../../src/game/FarScenery";
+import { HEAD_PER_SCALE } from "../../src/game/LandmarkScenery";
 import { SCENERY_BANDS } from "../../src/game/SceneryBands";
 
 // The generated places beyond the city: one per band the height table names,
@@ -55,6 +57,51 @@ describe("the places beyond the city", () => {
     place.visible = false;
     expect(c.calls).toBeLessThanOrEqual(20);
     expect(c.triangles).toBeLessThanOrEqual(60_000);
+  });
+
+  it("shows the layers of the air in the sky: it darkens as he rises, the aurora glows past 800 km", () => {
+    const scaleAt = (metres: number) => AthleteGrowth.REST_SCALE + Math.sqrt((metres - 1.7) / 0.003);
+    const stand = (metres: number): Object3D => {
+      const scale = scaleAt(metres);
+      far.showFor(scale);
+      far.fit(scale, scale * HEAD_PER_SCALE);
+      return far.current as Object3D;
+    };
+    const part = (place: Object3D, name: string) => findChild(findChild(place, "Sky") as Object3D, name) as Mesh;
+    const skyLight = (metres: number): number => {
+      const dome = part(stand(metres), "SkyDome");
+      const c = (dome.material as MeshBasicMaterial).color;
+      return c.r + c.g + c.b;
+    };
+    const lights = [50_000, 65_000, 80_000, 99_000].map(skyLight);
+    for (let i = 1; i < lights.length; i++) expect(lights[i], `layer ${i}`).toBeLessThan(lights[i - 1]);
+    // falling stars in the mesosphere only
+    expect(isActiveInHierarchy(part(stand(70_000), "Meteors"))).toBe(false);
+    expect(isActiveInHierarchy(part(stand(90_000), "Meteors"))).toBe(true);
+    expect(isActiveInHierarchy(part(stand(700_000), "Aurora"))).toBe(false);
+    expect(isActiveInHierarchy(part(stand(900_000), "Aurora"))).toBe(true);
+    // the tint is the place's own: the mountains' sky stays as it was made
+    const mountains = part(far.place("Mountains") as Object3D, "SkyDome");
+    expect((mountains.material as MeshBasicMaterial).color.equals(new Color(1, 1, 1))).toBe(true);
+  });
+
+  it("draws the air round the Earth only beyond its limb: every face of the shell looks inward", () => {
+    for (const name of ["EdgeOfSpace", "EarthMoon"]) {
+      const air = findChild(far.place(name) as Object3D, "Air") as Mesh;
+      const pos = air.geometry.attributes.position;
+      const index = air.geometry.index?.array ?? [];
+      const [a, b, c, n] = [new Vector3(), new Vector3(), new Vector3(), new Vector3()];
+      let outward = 0;
+      for (let i = 0; i < index.length; i += 3) {
+        a.fromBufferAttribute(pos, index[i]);
+        b.fromBufferAttribute(pos, index[i + 1]);
+        c.fromBufferAttribute(pos, index[i + 2]);
+        n.subVectors(b, a).cross(c.clone().sub(a));
+        // the shell is centred on its own origin
+        if (n.dot(a.add(b).add(c)) > 0) outward++;
+      }
+      expect(outward, name).toBe(0);
+    }
   });
 
   it("holds a place for every band above the city", () => {

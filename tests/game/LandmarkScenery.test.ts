@@ -79,6 +79,11 @@ describe("the landmark scenery in training", () => {
       }
       expect(standing).toEqual({ name, share: metres / now });
       const shown = landmarksOf().node.children.filter((c) => c.visible);
+      if (name === "Stratosphere") {
+        // a layer of the air is named but drawn by the sky: nothing of it stands round him
+        expect(shown).toHaveLength(0);
+        continue;
+      }
       expect(shown).toHaveLength(1);
       // its height in level units against his head's is its share of his height in metres
       expect((metres * shown[0].scale.y) / (HEAD_PER_SCALE * scale)).toBeCloseTo(metres / now, 9);

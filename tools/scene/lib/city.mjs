@@ -159,8 +159,10 @@ function houseRow() {
 function blockKind(i, j, r) {
   const d = Math.max(Math.abs(i), Math.abs(j));
   if (d <= 1) return null; // the central park
-  if (d <= 2) return r.pick([0, 4, 5, 1]);
-  if (d <= 4) return r.pick([1, 5, 0, 2, 3, 1]);
+  // Low blocks round the park, towers from the next ring on: the camera looks
+  // down on him over the low ones, so no tower stands before his feet.
+  if (d <= 2) return r.pick([2, 3, 1, 2]);
+  if (d <= 4) return r.pick([1, 5, 0, 4, 0, 1]);
   return r.pick([2, 3, 1, 2, 2]);
 }
 

@@ -7,7 +7,7 @@ import * as THREE from "three";
 import { M } from "./materials.mjs";
 import { group, merge, mesh, paint, place, polarGrid, ramp, rings } from "./mesh.mjs";
 import { fbm, scatter } from "./noise.mjs";
-import { dome } from "./sky.mjs";
+import { dome, meteors } from "./sky.mjs";
 
 export const ABOVE_CLOUDS_UNIT = 1000;
 const EARTH_R = 6371;
@@ -137,11 +137,30 @@ const skyColour = (() => {
   return (/** @type {THREE.Vector3} */ v) => sky(v.y);
 })();
 
+/**
+ * The sky darkens layer by layer as he rises: the stratosphere's deep blue
+ * from 50 km, the mesosphere's violet dusk with falling stars from 80 km,
+ * almost the black of space by the Kármán line at 100 km.
+ */
+function skyWithLayers() {
+  const sky = dome(skyColour, {
+    tint: [
+      [50000, "#ffffff"],
+      [65000, "#aebcf0"],
+      [80000, "#6f68b8"],
+      [92000, "#3a3370"],
+      [100000, "#1d1a3c"],
+    ],
+  });
+  sky.add(meteors(80000));
+  return sky;
+}
+
 export function aboveClouds() {
   return group(
     "AboveClouds",
     [
-      dome(skyColour),
+      skyWithLayers(),
       mesh("Ground", ground(), M.land),
       mesh("CloudSea", cloudSea(), M.cloud),
       mesh("Thunderheads", thunderheads(), M.cloud),

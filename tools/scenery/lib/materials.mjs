@@ -17,14 +17,25 @@ export const M = {
   glow: new THREE.MeshBasicMaterial({ name: "SceneryGlow", vertexColors: true }),
   /** The sky dome, drawn behind everything (the game turns off its depth writes). */
   sky: new THREE.MeshBasicMaterial({ name: "ScenerySky", vertexColors: true }),
-  /** The thin blue air round the Earth. */
+  /**
+   * The thin air round the Earth, seen only where it lies beyond the Earth's
+   * limb: a bright line along the edge of the planet (the geometry faces
+   * inward, so its near side, which he stands in, is never drawn).
+   */
   air: new THREE.MeshBasicMaterial({
     name: "SceneryAir",
-    color: new THREE.Color("#7cc4ff"),
+    color: new THREE.Color("#a8e4ff"),
     transparent: true,
-    opacity: 0.28,
+    opacity: 0.8,
     depthWrite: false,
   }),
+  /** Glows that add light to the sky behind them (an aurora): the game blends them additively ("blend" extra). */
+  aurora: Object.assign(
+    new THREE.MeshBasicMaterial({ name: "SceneryAurora", vertexColors: true, side: THREE.DoubleSide }),
+    {
+      userData: { blend: "add" },
+    },
+  ),
   /** Orbit rings: faint, see-through. */
   orbit: new THREE.MeshBasicMaterial({
     name: "SceneryOrbit",

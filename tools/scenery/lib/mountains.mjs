@@ -16,13 +16,15 @@ export const MOUNTAINS_UNIT = 1000;
  */
 function terrainHeight(x, z) {
   const r = Math.hypot(x, z);
-  // A flat meadow where he stands, ranges around, a plain far off.
-  const near = THREE.MathUtils.smoothstep(r, 5, 22);
+  // A meadow where he stands, a ring of snowy ranges close round the valley
+  // (so that their peaks and ridges stand out beside him), a plain far off.
+  const near = THREE.MathUtils.smoothstep(r, 12, 40);
   const far = 1 - THREE.MathUtils.smoothstep(r, 240, 420);
-  const ridge = 1 - Math.abs(fbm(x / 60, 0, z / 60, 5, 4) * 2 - 1);
-  const range = THREE.MathUtils.smoothstep(fbm(x / 140, 4, z / 140, 8, 2), 0.35, 0.65);
+  const ridge = 1 - Math.abs(fbm(x / 38, 0, z / 38, 5, 4) * 2 - 1);
+  const around = 1 - THREE.MathUtils.smoothstep(r, 90, 200);
+  const range = Math.max(around, THREE.MathUtils.smoothstep(fbm(x / 140, 4, z / 140, 8, 2), 0.35, 0.65));
   const hills = fbm(x / 14, 1, z / 14, 9, 3);
-  return near * far * (ridge ** 4 * range * 7.2 + hills * 0.8);
+  return near * far * (ridge ** 3 * range * 8.6 + hills * 0.8);
 }
 
 const landColour = ramp([
@@ -31,14 +33,14 @@ const landColour = ramp([
   [1.8, "#6f8a3a"],
   [2.6, "#7a5f42"],
   [3.6, "#6e6a66"],
-  [5.0, "#c8d0dc"],
-  [5.4, "#f4f8ff"],
+  [5.8, "#c8d0dc"],
+  [6.3, "#f4f8ff"],
 ]);
 const haze = new THREE.Color("#b8dcea");
 const meadow = new THREE.Color("#4a9f3c");
 
 function terrain() {
-  const g = polarGrid(rings(64, 1600, 2.2), 112, terrainHeight);
+  const g = polarGrid(rings(84, 1600, 2.2), 176, terrainHeight);
   const e = 0.4;
   return paint(g, (v) => {
     const r = Math.hypot(v.x, v.z);
@@ -51,7 +53,7 @@ function terrain() {
       (2 * e);
     const h = v.y + (fbm(v.x / 3, 2, v.z / 3, 3, 2) - 0.5) * 0.6;
     const c = landColour(h).clone();
-    if (h < 4.6) c.lerp(meadow, (1 - THREE.MathUtils.smoothstep(slope, 0.25, 0.6)) * 0.8);
+    if (h < 5.2) c.lerp(meadow, (1 - THREE.MathUtils.smoothstep(slope, 0.25, 0.6)) * 0.8);
     return c.lerp(haze, THREE.MathUtils.smoothstep(r, 300, 1300));
   });
 }
@@ -86,7 +88,7 @@ function clouds() {
   const parts = [];
   for (let i = 0; i < 36; i++) {
     const a = r.range(0, Math.PI * 2);
-    const d = i < 12 ? r.range(6, 30) : r.range(30, 240);
+    const d = i < 6 ? r.range(8, 30) : r.range(30, 240);
     parts.push(...cumulus(r, Math.cos(a) * d, r.range(4, 9), Math.sin(a) * d, r.range(3, 7.5)));
   }
   const white = new THREE.Color("#ffffff");

@@ -60,11 +60,13 @@ function stars(count, seed, tint = (r) => (r < 0.7 ? "#ffffff" : r < 0.85 ? "#ff
 
 /**
  * A dome "Sky" with the colour `colour(dir)` and, if asked, `starCount` stars.
- * Returns the group (the game scales the group, never the meshes).
+ * Returns the group (the game scales the group, never the meshes). `tint`,
+ * stops of [height in metres, "#hex"], darkens the whole sky as the athlete
+ * rises through the place (its "tint" extra; the game blends between stops).
  * @param {(direction: THREE.Vector3) => THREE.Color} colour
- * @param {{ starCount?: number }} [options]
+ * @param {{ starCount?: number, tint?: [number, string][] | null }} [options]
  */
-export function dome(colour, { starCount = 0 } = {}) {
+export function dome(colour, { starCount = 0, tint = null } = {}) {
   const sphere = paint(inwardSphere(48, 24), (v) => colour(v.clone().normalize()));
   // Unlit: no normals needed (the welded poles would have none anyway).
   sphere.deleteAttribute("normal");
@@ -72,7 +74,119 @@ export function dome(colour, { starCount = 0 } = {}) {
   if (starCount) {
     children.push(mesh("SkyStars", sharedStars(starCount), M.sky));
   }
-  return group("Sky", children);
+  return group("Sky", children, tint ? { tint } : {});
+}
+
+/** A point of the unit dome at an azimuth and an elevation (radians), `r` from its centre. */
+function onDome(a, e, r) {
+  return [Math.cos(a) * Math.cos(e) * r, Math.sin(e) * r, Math.sin(a) * Math.cos(e) * r];
+}
+
+/** A strip of quads from rows of [azimuth, elevation, colour] columns (column-major: cols[i][row]). */
+function strip(cols, r) {
+  const pos = [];
+  const col = [];
+  const index = [];
+  const rows = cols[0].length;
+  for (const column of cols) {
+    for (const [a, e, c] of column) {
+      pos.push(...onDome(a, e, r));
+      col.push(c.r, c.g, c.b);
+    }
+  }
+  for (let i = 0; i + 1 < cols.length; i++) {
+    for (let j = 0; j + 1 < rows; j++) {
+      const p = i * rows + j;
+      const q = p + rows;
+      // wound to face the dome's centre
+      index.push(p, p + 1, q, q, p + 1, q + 1);
+    }
+  }
+  const g = new THREE.BufferGeometry();
+  g.setAttribute("position", new THREE.Float32BufferAttribute(pos, 3));
+  g.setAttribute("color", new THREE.Float32BufferAttribute(col, 3));
+  g.setIndex(index);
+  return g;
+}
+
+/**
+ * The thermosphere's glow: curtains of aurora all round the sky low down,
+ * rising from behind the Earth's limb, green at their foot and violet at
+ * their fading top. Drawn additively on the dome, so their dark parts add
+ * nothing; shown from the height in its "from" extra.
+ */
+export function aurora(fromHeight) {
+  const n = 180;
+  const cols = [];
+  const green = new THREE.Color("#5dff9a");
+  const teal = new THREE.Color("#2fd8a0");
+  const violet = new THREE.Color("#8a4dff");
+  const black = new THREE.Color(0, 0, 0);
+  for (let i = 0; i <= n; i++) {
+    const a = (i / n) * Math.PI * 2;
+    // closes the ring: the last column repeats the first
+    const x = Math.cos(a);
+    const z = Math.sin(a);
+    const patch = fbm(x * 1.6 + 4, 0.5, z * 1.6, 515, 3);
+    const glow = THREE.MathUtils.smoothstep(patch, 0.38, 0.62) * (0.75 + 0.25 * Math.sin(a * 23) ** 2);
+    const foot = -0.42 + 0.05 * Math.sin(a * 5 + 1) + 0.1 * (fbm(x * 3, 2, z * 3, 616, 2) - 0.5);
+    const tall = 0.22 + 0.3 * fbm(x * 2.5, 7, z * 2.5, 717, 2);
+    cols.push([
+      [a, foot - 0.03, black],
+      [a, foot, green.clone().multiplyScalar(glow)],
+      [a, foot + tall * 0.35, teal.clone().multiplyScalar(glow * 0.75)],
+      [a, foot + tall * 0.75, violet.clone().multiplyScalar(glow * 0.3)],
+      [a, foot + tall, black],
+    ]);
+  }
+  const m = mesh("Aurora", strip(cols, 0.95), M.aurora);
+  m.userData.from = fromHeight;
+  return m;
+}
+
+/**
+ * Falling stars burning up in the mesosphere: short bright streaks across
+ * the upper sky, added to it like the aurora; shown from the height in its
+ * "from" extra.
+ */
+export function meteors(fromHeight) {
+  const r = scatter(818);
+  const parts = [];
+  const head = new THREE.Color("#fff3c4");
+  const mid = new THREE.Color("#ff9a4a").multiplyScalar(0.5);
+  const black = new THREE.Color(0, 0, 0);
+  for (let i = 0; i < 24; i++) {
+    const a = r.range(0, Math.PI * 2);
+    const e = r.range(-0.02, 0.14);
+    // a streak slanting down, its tail up and behind
+    const len = r.range(0.04, 0.09);
+    const w = 0.003;
+    const tilt = r.range(0.5, 1.1);
+    const da = (Math.cos(tilt) * len) / Math.cos(e);
+    const de = Math.sin(tilt) * len;
+    parts.push(
+      strip(
+        [
+          [
+            [a - w, e - w, head],
+            [a + w, e + w, head],
+          ],
+          [
+            [a + da * 0.3, e + de * 0.3, mid],
+            [a + da * 0.3 + w * 0.7, e + de * 0.3 + w * 0.7, mid],
+          ],
+          [
+            [a + da, e + de, black],
+            [a + da, e + de, black],
+          ],
+        ],
+        0.95,
+      ),
+    );
+  }
+  const m = mesh("Meteors", merge(parts), M.aurora);
+  m.userData.from = fromHeight;
+  return m;
 }
 
 /** Night sky colours: deep blue-black with a milky band and faint nebulae. */

@@ -6,7 +6,7 @@ import { mergeVertices } from "three/addons/utils/BufferGeometryUtils.js";
 import { M } from "./materials.mjs";
 import { annulus, group, mesh, paint, place, ramp } from "./mesh.mjs";
 import { fbm } from "./noise.mjs";
-import { dome, spaceColour } from "./sky.mjs";
+import { aurora, dome, spaceColour } from "./sky.mjs";
 
 /** Thousands of kilometres. */
 export const SPACE_UNIT = 1e6;
@@ -45,13 +45,21 @@ function earth() {
   return earthGeometry;
 }
 
-/** @type {THREE.BufferGeometry | null} */
+/**
+ * The air up to the Kármán line (100 km), as a shell facing inward: only its
+ * far side is drawn, and only the thin crescent of it beyond the Earth's limb
+ * shows, a bright line along the edge of the planet. Its near side, which
+ * the athlete stands in, is never drawn in front of him.
+ * @type {THREE.BufferGeometry | null}
+ */
 let airGeometry = null;
 function air() {
   if (!airGeometry) {
-    airGeometry = new THREE.IcosahedronGeometry(EARTH_R * 1.016, 12);
+    airGeometry = new THREE.IcosahedronGeometry(EARTH_R + 0.1, 12);
     for (const n of Object.keys(airGeometry.attributes)) if (n !== "position") airGeometry.deleteAttribute(n);
     airGeometry = mergeVertices(airGeometry, 1e-6);
+    const idx = airGeometry.index.array;
+    for (let i = 0; i < idx.length; i += 3) [idx[i + 1], idx[i + 2]] = [idx[i + 2], idx[i + 1]];
   }
   return airGeometry;
 }
@@ -79,7 +87,10 @@ function earthNodes() {
 }
 
 export function edgeOfSpace() {
-  return group("EdgeOfSpace", [sky(), ...earthNodes()], { unit: SPACE_UNIT });
+  // Past the thermosphere's 800 km the aurora glows low round the sky.
+  const s = sky();
+  s.add(aurora(800000));
+  return group("EdgeOfSpace", [s, ...earthNodes()], { unit: SPACE_UNIT });
 }
 
 export function earthMoon() {
