@@ -271,7 +271,7 @@ export class MoneyView extends View<typeof MoneyLayout> {
     const right = left + panel.width;
     const keep: Rect[] = [
       ...this.dialogs.flatMap((d) => d.keepClear().map((c) => MoneyView.boundsIn(c, d))),
-      ...this.readable.filter((l) => l.shown && l.text !== "").map((l) => this.textBounds(l)),
+      ...this.readable.filter((l) => l.shown && l.text !== "").map((l) => this.textBounds(l, emptyRect())),
       ...this.readable.flatMap((l) => (l.parent?.shown ? [MoneyView.boundsIn(l.parent, this)] : [])),
       ...[this.moneyFrame, this.powerFrame].filter((f) => f.shown).map((f) => MoneyView.boundsIn(f, this)),
     ].filter((r) => r.right > left && r.left < right);

@@ -80,5 +80,4 @@ describe("the landmarks file", () => {
       expect.soft(guide.containsBox(craft), `${name} guide`).toBe(true);
     }
   });
-
 });

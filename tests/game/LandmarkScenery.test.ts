@@ -92,8 +92,6 @@ describe("the landmark scenery in training", () => {
       const box = landmarksOf().screenBox(t.level.camera);
       const cover = MainScreenCover.rects(t.level.camera.aspect);
       expect(cover.length).toBeGreaterThan(8);
-      // (a layer of the air lies round him, not beside him)
-      if (name === "Stratosphere") continue;
       expect(box, name).not.toBeNull();
       if (box) expect(LandmarkPlacement.freeShare(box, cover), name).toBeGreaterThan(0.6);
     }

@@ -77,15 +77,27 @@ export function dome(colour, { starCount = 0, tint = null } = {}) {
   return group("Sky", children, tint ? { tint } : {});
 }
 
-/** A point of the unit dome at an azimuth and an elevation (radians), `r` from its centre. */
+/**
+ * A point of the unit dome at an azimuth and an elevation (radians), `r` from its centre.
+ * @param {number} a
+ * @param {number} e
+ * @param {number} r
+ */
 function onDome(a, e, r) {
   return [Math.cos(a) * Math.cos(e) * r, Math.sin(e) * r, Math.sin(a) * Math.cos(e) * r];
 }
 
-/** A strip of quads from rows of [azimuth, elevation, colour] columns (column-major: cols[i][row]). */
+/**
+ * A strip of quads from rows of [azimuth, elevation, colour] columns (column-major: cols[i][row]).
+ * @param {[number, number, THREE.Color][][]} cols
+ * @param {number} r
+ */
 function strip(cols, r) {
+  /** @type {number[]} */
   const pos = [];
+  /** @type {number[]} */
   const col = [];
+  /** @type {number[]} */
   const index = [];
   const rows = cols[0].length;
   for (const column of cols) {
@@ -114,9 +126,11 @@ function strip(cols, r) {
  * rising from behind the Earth's limb, green at their foot and violet at
  * their fading top. Drawn additively on the dome, so their dark parts add
  * nothing; shown from the height in its "from" extra.
+ * @param {number} fromHeight
  */
 export function aurora(fromHeight) {
   const n = 180;
+  /** @type {[number, number, THREE.Color][][]} */
   const cols = [];
   const green = new THREE.Color("#5dff9a");
   const teal = new THREE.Color("#2fd8a0");
@@ -148,6 +162,7 @@ export function aurora(fromHeight) {
  * Falling stars burning up in the mesosphere: short bright streaks across
  * the upper sky, added to it like the aurora; shown from the height in its
  * "from" extra.
+ * @param {number} fromHeight
  */
 export function meteors(fromHeight) {
   const r = scatter(818);

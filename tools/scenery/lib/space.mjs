@@ -58,7 +58,7 @@ function air() {
     airGeometry = new THREE.IcosahedronGeometry(EARTH_R + 0.1, 12);
     for (const n of Object.keys(airGeometry.attributes)) if (n !== "position") airGeometry.deleteAttribute(n);
     airGeometry = mergeVertices(airGeometry, 1e-6);
-    const idx = airGeometry.index.array;
+    const idx = /** @type {THREE.BufferAttribute} */ (airGeometry.index).array;
     for (let i = 0; i < idx.length; i += 3) [idx[i + 1], idx[i + 2]] = [idx[i + 2], idx[i + 1]];
   }
   return airGeometry;
