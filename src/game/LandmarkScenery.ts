@@ -25,6 +25,7 @@ import { cloneNode, findChild } from "../engine/Node3D";
 import { AthleteGrowth } from "./AthleteGrowth";
 import { LandmarkChoice } from "./LandmarkChoice";
 import { LandmarkPlacement, type ScreenBox, type Spot } from "./LandmarkPlacement";
+import { posedBounds } from "./PosedBounds";
 
 /** Node names by height-table row id; a replacement model keeps the name. */
 export const LANDMARK_NODES: Readonly<Record<number, string>> = Object.freeze({
@@ -99,6 +100,7 @@ export class LandmarkScenery {
   /** What the spot was chosen for: its share of his height, the view's aspect, the stage's height. */
   private placedFor = { share: 0, aspect: 0, stageHeight: 0 };
   private readonly scratch = new Vector3();
+  private readonly bodyBox = new Box3();
   private readonly cameraAt = new Vector3();
   private readonly athleteAt = new Vector3();
   /** The camera as it stands once settled, for judging spots. */
@@ -328,8 +330,7 @@ export class LandmarkScenery {
     const cover = [...(this.surroundings?.cover(camera.aspect) ?? [])];
     const body = this.surroundings?.body();
     if (body) {
-      body.updateWorldMatrix(true, true);
-      const bounds = new Box3().setFromObject(body);
+      const bounds = posedBounds(body, this.bodyBox);
       const box = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
       if (!bounds.isEmpty() && LandmarkPlacement.project(bounds, this.matrix.identity(), cam, box)) cover.push(box);
     }

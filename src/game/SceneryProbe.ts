@@ -2,9 +2,10 @@
  * What the training camera shows, for development aids and browser tests:
  * which scenery stands round the athlete and where his body lies on screen.
  */
-import { Box3, Vector3 } from "three";
+import { Vector3 } from "three";
 import { isActiveInHierarchy, originalName } from "../engine/Node3D";
 import type { LevelScript } from "./LevelScript";
+import { posedBounds } from "./PosedBounds";
 import { SceneryBands } from "./SceneryBands";
 
 export interface SceneryView {
@@ -32,8 +33,7 @@ export class SceneryProbe {
     let whole = false;
     if (body) {
       level.camera.updateMatrixWorld();
-      body.updateWorldMatrix(true, true);
-      const bounds = new Box3().setFromObject(body);
+      const bounds = posedBounds(body);
       whole = !bounds.isEmpty();
       const p = new Vector3();
       const view = new Vector3();
