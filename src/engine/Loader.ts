@@ -164,13 +164,15 @@ export class Loader {
    * picture resolver and calls onLoaded. See AtlasMapOptions for failures.
    */
   enableAtlasMap(url: string, onLoaded?: () => void, options: AtlasMapOptions = {}): void {
+    // The game asking now gets the resolver, whichever game is current when the atlases arrive.
+    const book = Pictures.current;
     this.readAtlases(url, options.pack).then((failed) => {
       if (failed.length > 0 && options.onFailed) {
         options.onFailed(failed);
         return;
       }
       this.pictures = this.atlas.frames((page) => this.pageUrl(this.resolveUrl(page)), log);
-      Pictures.setResolver((path: string) => this.resolvePicture(path));
+      book.setResolver((path: string) => this.resolvePicture(path));
       onLoaded?.();
     });
   }

@@ -27,7 +27,7 @@ import { type KeyValueStore, MemoryStore } from "../../src/engine/KeyValueStore"
 import { Loader } from "../../src/engine/Loader";
 import { ManualTimer } from "../../src/engine/PlatformTimer";
 import type { PlayLock } from "../../src/engine/PlayLock";
-import { Random, type RandomSource, SeededRandom } from "../../src/engine/Random";
+import { type RandomSource, SeededRandom } from "../../src/engine/Random";
 import type { ResourceIO } from "../../src/engine/ResourceIO";
 import { SilentSound } from "../../src/engine/Sound";
 import { Stage } from "../../src/engine/Stage";
@@ -169,7 +169,7 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
   const loader = new Loader(untilDisposed(io, () => disposed));
   const sound = new SilentSound();
   const timer = new ManualTimer();
-  Random.use(options.random ?? new SeededRandom(options.seed ?? 1));
+  const random = options.random ?? new SeededRandom(options.seed ?? 1);
 
   const all = (): Control[] => {
     const out: Control[] = [];
@@ -186,6 +186,7 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
       loader,
       sound,
       drawer: options.drawer,
+      random,
       store,
       copy: options.copy,
       playLock: options.playLock,
@@ -266,7 +267,6 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
       // Whatever the game or a stand-in put on the page goes with it.
       document.body.replaceChildren();
       delete global[KRVBridge.globalName];
-      Random.reset();
       logs.stop();
     },
   };
