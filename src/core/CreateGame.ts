@@ -21,6 +21,8 @@ import type { Sound } from "../engine/Sound";
 import type { Stage } from "../engine/Stage";
 import { FlushQueue } from "../engine/ui/FlushQueue";
 import { ALL_PARTS } from "./allParts";
+import { currentManagers } from "./currentManagers";
+import { DataManager } from "./DataManager";
 import { GameEntry } from "./GameEntry";
 import { type GameModuleServices, setupGameModule } from "./GameModule";
 import { UIManager } from "./UIManager";
@@ -59,7 +61,8 @@ export interface Game {
   activate(): void;
   /**
    * Tears the game down: start-up's listeners, the 3D scene with its scripts and effects, the
-   * stage, and the engine state (listeners, culling, pools, the GPU objects the engine made).
+   * stage, the engine state (listeners, culling, pools, the GPU objects the engine made) and what
+   * its loader read.
    */
   dispose(): void;
 }
@@ -68,7 +71,16 @@ export function createGame(services: GameServices): Game {
   const { clock, stage, loader, sound, drawer } = services;
   // The game's own engine state: nothing of a game before it, or beside it, is shared.
   const state = new EngineState();
-  const activate = (): void => Engine.install({ clock, stage, loader, sound, state });
+  let managers: typeof currentManagers | null = null;
+  let data: DataManager | null = null;
+  let current: GameEntry | null = null;
+  const activate = (): void => {
+    Engine.install({ clock, stage, loader, sound, state });
+    // The game module's singletons too, once set up: two games in one page each reach their own.
+    if (managers) Object.assign(currentManagers, managers);
+    if (data) DataManager.instance = data;
+    if (current) GameEntry.instance = current;
+  };
   activate();
   stage.flushQueue = FlushQueue.current;
   if (services.random) Random.use(services.random);
@@ -77,6 +89,9 @@ export function createGame(services: GameServices): Game {
   const stopAnimators = Animator.driveAll(clock);
   EffectSystem.main.attach(clock);
   const entry = setupGameModule(services, ALL_PARTS);
+  current = entry;
+  managers = { ...currentManagers };
+  data = DataManager.instance;
   // What a timer, a script, a tween, the flush or the draw throws is told as every uncaught
   // error is, and the frame goes on: one fault never stops the game.
   if (services.errorTarget) clock.onError = (error, where) => entry.errorAlert.show(error, where);
@@ -134,6 +149,8 @@ export function createGame(services: GameServices): Game {
       stage.destroy();
       stage.flushQueue = null;
       state.dispose();
+      // The models and pictures its loader read were read for this game alone.
+      loader.dispose();
       // What runs after this (a test's next case, the next game) starts from a clean state.
       if (Engine.state === state) Engine.use(new EngineState());
     },

@@ -143,9 +143,13 @@ export class EffectSystem {
     for (const e of [...this.effects]) if (isUnder(e.object, node)) this.remove(e);
   }
 
-  /** Removes every effect and stops updating. */
+  /** Removes every effect, gives back the particle batches' buffers and stops updating. */
   dispose(): void {
     for (const e of [...this.effects]) this.remove(e);
+    for (const b of this.batchedRenderer.batches) {
+      b.dispose();
+      for (const m of [b.material].flat()) m.dispose();
+    }
     this.unhook?.();
     this.unhook = null;
     this.clock = null;

@@ -8,7 +8,7 @@
  */
 import { Box3, type Camera, Matrix4, type Mesh, type Object3D, type PerspectiveCamera, Sphere, Vector3 } from "three";
 import { Engine } from "./Engine";
-import type { StatePart } from "./EngineState";
+import type { EngineState, StatePart } from "./EngineState";
 import { isUnder, NodeEvents } from "./Node3D";
 
 /** One game's registered nodes. A destroyed subtree leaves by itself. */
@@ -88,6 +88,11 @@ export const PixelCull = {
   /** Registered nodes of the current game (for tests and leak checks). */
   get count(): number {
     return Engine.state.get(CULL).nodes.size;
+  },
+
+  /** The nodes registered in a game's state (leak checks keep this to look at after the game is gone). */
+  nodesOf(state: EngineState): ReadonlySet<Object3D> {
+    return state.get(CULL).nodes;
   },
 
   /** Forgets every registration of the current game (a test's fresh start). */
