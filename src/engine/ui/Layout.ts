@@ -142,12 +142,8 @@ export type VarsOf<L> = L extends LayoutNode
 const FIRST: ReadonlySet<string> = new Set(["frameInterval", "frameRate", "loop"]);
 
 export class Layout {
-  private static readonly kinds = new Map<string, () => Control>(Object.entries(KINDS));
-
-  /** Adds a kind of control that layouts may name. */
-  static register(kind: string, factory: () => Control): void {
-    Layout.kinds.set(kind, factory);
-  }
+  /** The kinds a layout may name: a fixed table. */
+  private static readonly kinds: ReadonlyMap<string, () => Control> = new Map(Object.entries(KINDS));
 
   /** Builds the control tree of `node`; var names found on the way go into `vars`. */
   static build(node: LayoutNode, vars: Map<string, Control> = new Map()): Control {
