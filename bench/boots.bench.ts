@@ -15,7 +15,11 @@ const g = globalThis as Record<string, unknown>;
 for (const key of Object.getOwnPropertyNames(page)) {
   if (key in g && key !== "navigator") continue;
   try {
-    Object.defineProperty(g, key, { value: (page as unknown as Record<string, unknown>)[key], configurable: true, writable: true });
+    Object.defineProperty(g, key, {
+      value: (page as unknown as Record<string, unknown>)[key],
+      configurable: true,
+      writable: true,
+    });
   } catch {
     // a few of the page's own properties cannot be copied; the game needs none of them
   }
@@ -54,7 +58,9 @@ for (let b = 0; b < BLOCKS; b++) {
 const sorted = [...growth].sort((a, b) => a - b);
 const f = (x: number) => `${x >= 0 ? "+" : ""}${x.toFixed(2)}`;
 console.log(`games booted to the main screen and disposed: 1 + ${BLOCKS} blocks of ${PER_BLOCK}`);
-console.log(`  heap after the first game: ${first.toFixed(1)} MB; after all ${1 + BLOCKS * PER_BLOCK}: ${last.toFixed(1)} MB`);
+console.log(
+  `  heap after the first game: ${first.toFixed(1)} MB; after all ${1 + BLOCKS * PER_BLOCK}: ${last.toFixed(1)} MB`,
+);
 console.log(`  growth per block of ${PER_BLOCK} games, MB: ${growth.map(f).join(" ")}`);
 console.log(
   `  median ${f(sorted[sorted.length >> 1])} MB per block (range ${f(sorted[0])} .. ${f(sorted[sorted.length - 1])})`,
