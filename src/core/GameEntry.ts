@@ -96,9 +96,12 @@ export class GameEntry {
     KRVBridge.init();
   }
 
+  /** The native advert's interval on the platform timer, once started. */
+  private nativeAdTimer: unknown = null;
+
   onVersionLoaded(): void {
-    // The platform's own clock: it fires every 30 s whatever the game clock does, and is never stopped.
-    this.env.timer.setInterval(() => KRVBridge.showNative(), NATIVE_AD_INTERVAL_MS);
+    // The platform's own clock: it fires every 30 s whatever the game clock does, until the game goes.
+    this.nativeAdTimer = this.env.timer.setInterval(() => KRVBridge.showNative(), NATIVE_AD_INTERVAL_MS);
     this.loadAtlasMap();
   }
 
@@ -135,6 +138,8 @@ export class GameEntry {
 
   /** Stops listening for errors and removes the panel (a test booting a fresh game). */
   dispose(): void {
+    if (this.nativeAdTimer !== null) this.env.timer.clearInterval(this.nativeAdTimer);
+    this.nativeAdTimer = null;
     this.errorAlert.uninstall();
     this.page.uninstall();
     this.startNotice.hide();

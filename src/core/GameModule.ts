@@ -82,7 +82,7 @@ export const SETUP_STEPS: readonly SetupStep[] = [
 
 /** Sets the game module up with these view and script classes and starts the game; returns the start-up object. */
 export function setupGameModule(services: GameModuleServices, parts: GameParts): GameEntry {
-  GameEntry.instance?.dispose();
+  // A game set up beside another leaves that one running; each game's dispose takes its own down.
   GameEntry.instance = null;
   // The stand-in for the app's native part plays the shell's script, which the page loads first.
   if (__DEV_TOOLS__) DevShell.installIfAsked(services.query, services.document);

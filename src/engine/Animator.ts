@@ -23,8 +23,9 @@ import {
   PropertyBinding,
 } from "three";
 import { Engine } from "./Engine";
+import type { StatePart } from "./EngineState";
 import { FRAME_MS, type GameClock } from "./GameClock";
-import { isActiveInHierarchy, isUnder, NodeEvents } from "./Node3D";
+import { isActiveInHierarchy, isUnder, NodeEvents, type NodeListeners } from "./Node3D";
 
 export interface ClipEvent {
   time: number;
@@ -54,28 +55,48 @@ interface State {
 /** At most this many passes of a looping clip fire their events in one step. */
 const MAX_PASSES = 8;
 
-const driven = new Set<Animator>();
-const byRoot = new WeakMap<Object3D, Animator>();
-let drivingClock: GameClock | null = null;
-let pinned = false;
-let stopDriving: (() => void) | null = null;
+/** One game's animator driving: the auto-updated animators, the look-up by root and the clock they follow. */
+class AnimatorDriver {
+  readonly driven = new Set<Animator>();
+  readonly byRoot = new WeakMap<Object3D, Animator>();
+  clock: GameClock | null = null;
+  /** Driven on purpose from one clock: no longer follows Engine.clock. */
+  pinned = false;
+  private off: (() => void) | null = null;
+  private readonly stopListening: () => void;
 
-NodeEvents.onDestroyed((node) => {
-  for (const a of [...driven]) if (isUnder(a.root, node)) a.dispose();
-});
+  constructor(events: NodeListeners) {
+    this.stopListening = NodeEvents.onDestroyed((node) => {
+      for (const a of [...this.driven]) if (isUnder(a.root, node)) a.dispose();
+    }, events);
+  }
 
-function drive(clock: GameClock): void {
-  stopDriving?.();
-  drivingClock = clock;
-  const off = clock.onStage("animators", () => {
-    for (const a of [...driven]) if (isActiveInHierarchy(a.root)) a.update(FRAME_MS / 1000);
-  });
-  stopDriving = () => {
-    off();
-    drivingClock = null;
-    stopDriving = null;
-  };
+  drive(clock: GameClock): void {
+    this.stop();
+    this.clock = clock;
+    this.off = clock.onStage("animators", () => {
+      for (const a of [...this.driven]) if (isActiveInHierarchy(a.root)) a.update(FRAME_MS / 1000);
+    });
+  }
+
+  stop(): void {
+    this.off?.();
+    this.off = null;
+    this.clock = null;
+  }
+
+  release(): void {
+    this.stop();
+    for (const a of [...this.driven]) a.dispose();
+    this.stopListening();
+  }
 }
+
+const DRIVER: StatePart<AnimatorDriver> = {
+  name: "animators",
+  make: (state) => new AnimatorDriver(NodeEvents.of(state)),
+  release: (d) => d.release(),
+};
 
 export class Animator {
   readonly mixer: AnimationMixer;
@@ -89,6 +110,8 @@ export class Animator {
   private readonly anyHandlers = new Set<AnimatorEventHandler>();
   private readonly warned = new Set<string>();
   private disposed = false;
+  /** The driver of the game this animator was made in. */
+  private readonly driver = Engine.state.get(DRIVER);
 
   constructor(
     readonly root: Object3D,
@@ -115,16 +138,17 @@ export class Animator {
         .sort((a, b) => a.time - b.time);
       this.states.set(clip.name, { clip, action, loops, events });
     }
-    byRoot.set(root, this);
+    const driver = this.driver;
+    driver.byRoot.set(root, this);
     if (options.autoUpdate !== false) {
-      driven.add(this);
-      if (!pinned && Engine.clock && drivingClock !== Engine.clock) drive(Engine.clock);
+      driver.driven.add(this);
+      if (!driver.pinned && Engine.clock && driver.clock !== Engine.clock) driver.drive(Engine.clock);
     }
   }
 
   /** The animator made for this root, or null. */
   static of(root: Object3D): Animator | null {
-    return byRoot.get(root) ?? null;
+    return Engine.state.get(DRIVER).byRoot.get(root) ?? null;
   }
 
   /**
@@ -133,12 +157,18 @@ export class Animator {
    * The returned function stops it; animators then follow Engine.clock again.
    */
   static driveAll(clock: GameClock): () => void {
-    drive(clock);
-    pinned = true;
+    const driver = Engine.state.get(DRIVER);
+    driver.drive(clock);
+    driver.pinned = true;
     return () => {
-      stopDriving?.();
-      pinned = false;
+      driver.stop();
+      driver.pinned = false;
     };
+  }
+
+  /** Auto-updated animators of the current game (for leak checks). */
+  static get drivenCount(): number {
+    return Engine.state.get(DRIVER).driven.size;
   }
 
   /** State names (the clip names). */
@@ -265,8 +295,8 @@ export class Animator {
     this.disposed = true;
     this.stop();
     this.mixer.uncacheRoot(this.root);
-    driven.delete(this);
-    if (byRoot.get(this.root) === this) byRoot.delete(this.root);
+    this.driver.driven.delete(this);
+    if (this.driver.byRoot.get(this.root) === this) this.driver.byRoot.delete(this.root);
     this.handlers.clear();
     this.anyHandlers.clear();
   }

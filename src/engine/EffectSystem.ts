@@ -6,25 +6,29 @@
  * they follow what the scripts moved. Destroying a node disposes the effects
  * under it.
  *
- * EffectSystem.main follows Engine.clock by itself; other instances (tests)
+ * EffectSystem.main (the current game's) follows Engine.clock by itself; other instances (tests)
  * are attached to a clock or updated by hand.
  */
 import { Group, type Object3D } from "three";
 import { BatchedRenderer } from "three.quarks";
 import { type EffectHandle, hasEffect, readEffectDescription } from "./EffectDescription";
 import { Engine } from "./Engine";
+import type { StatePart } from "./EngineState";
 import { FRAME_MS, type GameClock } from "./GameClock";
-import { ENGINE_OBJECT, isUnder, NodeEvents } from "./Node3D";
+import { ENGINE_OBJECT, isUnder, NodeEvents, type NodeListeners } from "./Node3D";
 import { ParticleEffect } from "./ParticleEffect";
 import { TrailEffect } from "./TrailEffect";
 
-export class EffectSystem {
-  private static mainSystem: EffectSystem | null = null;
+const MAIN: StatePart<EffectSystem> = {
+  name: "effects",
+  make: (state) => new EffectSystem({ followEngineClock: true, events: NodeEvents.of(state) }),
+  release: (system) => system.dispose(),
+};
 
-  /** The system the game uses; made on first use. */
+export class EffectSystem {
+  /** The current game's system; made on first use. */
   static get main(): EffectSystem {
-    if (!EffectSystem.mainSystem) EffectSystem.mainSystem = new EffectSystem({ followEngineClock: true });
-    return EffectSystem.mainSystem;
+    return Engine.state.get(MAIN);
   }
 
   /** Add this to the scene once (at the scene's root: ribbons are in world coordinates). */
@@ -39,13 +43,13 @@ export class EffectSystem {
   private readonly followEngineClock: boolean;
   private readonly stopListening: () => void;
 
-  constructor(options: { followEngineClock?: boolean } = {}) {
+  constructor(options: { followEngineClock?: boolean; events?: NodeListeners } = {}) {
     this.followEngineClock = options.followEngineClock ?? false;
     this.root.name = "effects";
     this.root.userData[ENGINE_OBJECT] = true;
     this.trails.name = "trails";
     this.root.add(this.batchedRenderer, this.trails);
-    this.stopListening = NodeEvents.onDestroyed((node) => this.disposeUnder(node));
+    this.stopListening = NodeEvents.onDestroyed((node) => this.disposeUnder(node), options.events);
   }
 
   /** Puts the effects' drawing objects into a scene (or moves them to another one). */
@@ -139,9 +143,13 @@ export class EffectSystem {
     for (const e of [...this.effects]) if (isUnder(e.object, node)) this.remove(e);
   }
 
-  /** Removes every effect and stops updating. */
+  /** Removes every effect, gives back the particle batches' buffers and stops updating. */
   dispose(): void {
     for (const e of [...this.effects]) this.remove(e);
+    for (const b of this.batchedRenderer.batches) {
+      b.dispose();
+      for (const m of [b.material].flat()) m.dispose();
+    }
     this.unhook?.();
     this.unhook = null;
     this.clock = null;

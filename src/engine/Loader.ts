@@ -17,7 +17,7 @@
  * Start files may be asked for before the version map is known (prefetch):
  * the answer is used when the map names no other file for them.
  */
-import { type AnimationClip, type Group, Texture } from "three";
+import { type AnimationClip, type Group, type Mesh, Texture } from "three";
 import { MeshoptDecoder } from "three/addons/libs/meshopt_decoder.module.js";
 import { GLTFLoader } from "three/addons/loaders/GLTFLoader.js";
 import { AtlasMap } from "./AtlasMap";
@@ -82,6 +82,8 @@ export class Loader {
   /** Requests started before the version map was known: path → the url asked and its answer. */
   private readonly early = new Map<string, { url: string; text?: Promise<string>; binary?: Promise<ArrayBuffer> }>();
   private readonly pictureLoads = new Map<string, Promise<unknown>>();
+  /** Geometries, materials and textures of what was loaded, disposed by dispose. */
+  private readonly gpu = new Set<{ dispose(): void }>();
 
   constructor(
     private readonly io: ResourceIO,
@@ -164,13 +166,15 @@ export class Loader {
    * picture resolver and calls onLoaded. See AtlasMapOptions for failures.
    */
   enableAtlasMap(url: string, onLoaded?: () => void, options: AtlasMapOptions = {}): void {
+    // The game asking now gets the resolver, whichever game is current when the atlases arrive.
+    const book = Pictures.current;
     this.readAtlases(url, options.pack).then((failed) => {
       if (failed.length > 0 && options.onFailed) {
         options.onFailed(failed);
         return;
       }
       this.pictures = this.atlas.frames((page) => this.pageUrl(this.resolveUrl(page)), log);
-      Pictures.setResolver((path: string) => this.resolvePicture(path));
+      book.setResolver((path: string) => this.resolvePicture(path));
       onLoaded?.();
     });
   }
@@ -299,6 +303,7 @@ export class Loader {
         (res) => {
           this.pending.delete(url);
           this.cache.set(url, res);
+          this.keep(res);
           return res;
         },
         (err: Error) => {
@@ -317,6 +322,34 @@ export class Loader {
   /** A resource loaded before, or null. */
   getRes<T = unknown>(url: string): T | null {
     return this.cache.has(url) ? (this.cache.get(url) as T) : null;
+  }
+
+  /**
+   * Gives back what was loaded: the models' geometries, materials and pictures and the
+   * textures are disposed, and the cache is emptied (a later load asks again). Its game
+   * calls this when it is disposed.
+   */
+  dispose(): void {
+    for (const d of this.gpu) d.dispose();
+    this.gpu.clear();
+    this.cache.clear();
+  }
+
+  /** Keeps the GPU side of a loaded resource (taken when it arrives: the game may move its meshes later). */
+  private keep(res: unknown): void {
+    if ((res as Texture)?.isTexture) this.gpu.add(res as Texture);
+    const scene = (res as ModelResource | null)?.scene;
+    if (!scene?.isObject3D) return;
+    scene.traverse((o) => {
+      const mesh = o as Mesh;
+      if (!mesh.isMesh) return;
+      this.gpu.add(mesh.geometry);
+      for (const m of [mesh.material].flat()) {
+        if (!m) continue;
+        this.gpu.add(m);
+        for (const v of Object.values(m)) if ((v as Texture)?.isTexture) this.gpu.add(v as Texture);
+      }
+    });
   }
 
   /** Forgets a cached resource (the next load requests it again). */

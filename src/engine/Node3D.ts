@@ -9,6 +9,8 @@
  */
 import type { Object3D, Skeleton, SkinnedMesh } from "three";
 import { clone as cloneSkinned } from "three/addons/utils/SkeletonUtils.js";
+import { Engine } from "./Engine";
+import type { EngineState, StatePart } from "./EngineState";
 
 /** Set in userData of objects the engine adds for its own use (effect emitters, ribbons); clones leave them out. */
 export const ENGINE_OBJECT = "engineObject";
@@ -16,20 +18,54 @@ export const ENGINE_OBJECT = "engineObject";
 type ActiveListener = () => void;
 type DestroyListener = (node: Object3D) => void;
 
-const activeListeners = new Set<ActiveListener>();
-const destroyListeners = new Set<DestroyListener>();
+/** One game's listeners to activation and destruction. */
+export interface NodeListeners {
+  readonly active: Set<ActiveListener>;
+  readonly destroyed: Set<DestroyListener>;
+}
 
-/** Engine parts that keep per-node state (scripts, effects, animators) hear about activation and destruction here. */
-export const NodeEvents = {
+const LISTENERS: StatePart<NodeListeners> = {
+  name: "node listeners",
+  make: () => ({ active: new Set(), destroyed: new Set() }),
+  release: (l) => {
+    l.active.clear();
+    l.destroyed.clear();
+  },
+};
+
+/**
+ * Engine parts that keep per-node state (scripts, effects, animators) hear about activation and
+ * destruction here, through the current game's listener sets.
+ */
+export const NodeEvents: {
+  readonly current: NodeListeners;
+  of(state: EngineState): NodeListeners;
+  onActiveChanged(fn: ActiveListener, into?: NodeListeners): () => void;
+  onDestroyed(fn: DestroyListener, into?: NodeListeners): () => void;
+  readonly count: number;
+} = {
+  /** The current game's listener sets. */
+  get current(): NodeListeners {
+    return Engine.state.get(LISTENERS);
+  },
+  /** The listener sets of a given game state. */
+  of(state: EngineState): NodeListeners {
+    return state.get(LISTENERS);
+  },
   /** Called after every setActive; returns the function that unsubscribes. */
-  onActiveChanged(fn: ActiveListener): () => void {
-    activeListeners.add(fn);
-    return () => activeListeners.delete(fn);
+  onActiveChanged(fn: ActiveListener, into: NodeListeners = NodeEvents.current): () => void {
+    into.active.add(fn);
+    return () => into.active.delete(fn);
   },
   /** Called with the root of every destroyed subtree, before it leaves its parent. */
-  onDestroyed(fn: DestroyListener): () => void {
-    destroyListeners.add(fn);
-    return () => destroyListeners.delete(fn);
+  onDestroyed(fn: DestroyListener, into: NodeListeners = NodeEvents.current): () => void {
+    into.destroyed.add(fn);
+    return () => into.destroyed.delete(fn);
+  },
+  /** Listeners of both kinds in the current game (for leak checks). */
+  get count(): number {
+    const l = NodeEvents.current;
+    return l.active.size + l.destroyed.size;
   },
 };
 
@@ -76,12 +112,12 @@ export function isActiveInHierarchy(node: Object3D): boolean {
 export function setActive(node: Object3D, active: boolean): void {
   if (node.visible === active) return;
   node.visible = active;
-  for (const fn of activeListeners) fn();
+  for (const fn of NodeEvents.current.active) fn();
 }
 
 /** Tells the engine parts that some `visible` flag was changed directly rather than through setActive. */
 export function notifyActiveChanged(): void {
-  for (const fn of activeListeners) fn();
+  for (const fn of NodeEvents.current.active) fn();
 }
 
 /** True when `node` is `ancestor` or lies below it. */
@@ -150,6 +186,6 @@ function shareSkeletons(template: Object3D, copy: Object3D): void {
  * their templates).
  */
 export function destroyNode(node: Object3D): void {
-  for (const fn of destroyListeners) fn(node);
+  for (const fn of NodeEvents.current.destroyed) fn(node);
   node.removeFromParent();
 }

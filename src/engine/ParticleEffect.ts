@@ -33,14 +33,31 @@ import {
   Vector4,
 } from "three.quarks";
 import type { EffectHandle, ParticleEffectDescription } from "./EffectDescription";
+import { Engine } from "./Engine";
+import type { StatePart } from "./EngineState";
 import { ENGINE_OBJECT, isActiveInHierarchy } from "./Node3D";
 
-let spriteTexture: DataTexture | null = null;
-const materials = new Map<string, MeshBasicMaterial>();
+/** One game's particle sprite and materials, shared by its effects and disposed with the game. */
+interface ParticleMaterials {
+  sprite: DataTexture | null;
+  readonly byBlending: Map<string, MeshBasicMaterial>;
+}
 
-/** A white disc whose alpha falls off softly towards the rim (shared by every effect). */
+const MATERIALS: StatePart<ParticleMaterials> = {
+  name: "particle materials",
+  make: () => ({ sprite: null, byBlending: new Map() }),
+  release: (m) => {
+    for (const material of m.byBlending.values()) material.dispose();
+    m.byBlending.clear();
+    m.sprite?.dispose();
+    m.sprite = null;
+  },
+};
+
+/** A white disc whose alpha falls off softly towards the rim (shared by every effect of the game). */
 export function softSpriteTexture(): DataTexture {
-  if (spriteTexture) return spriteTexture;
+  const shared = Engine.state.get(MATERIALS);
+  if (shared.sprite) return shared.sprite;
   const size = 64;
   const data = new Uint8Array(size * size * 4);
   for (let y = 0; y < size; y++) {
@@ -54,14 +71,16 @@ export function softSpriteTexture(): DataTexture {
       data[i + 3] = Math.round(255 * k * k * (3 - 2 * k));
     }
   }
-  spriteTexture = new DataTexture(data, size, size, RGBAFormat);
-  spriteTexture.magFilter = LinearFilter;
-  spriteTexture.minFilter = LinearFilter;
-  spriteTexture.needsUpdate = true;
-  return spriteTexture;
+  const sprite = new DataTexture(data, size, size, RGBAFormat);
+  sprite.magFilter = LinearFilter;
+  sprite.minFilter = LinearFilter;
+  sprite.needsUpdate = true;
+  shared.sprite = sprite;
+  return sprite;
 }
 
 function materialFor(blending: "additive" | "normal"): MeshBasicMaterial {
+  const materials = Engine.state.get(MATERIALS).byBlending;
   let m = materials.get(blending);
   if (!m) {
     m = new MeshBasicMaterial({

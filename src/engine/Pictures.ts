@@ -3,6 +3,9 @@
  * to a frame on an atlas page once the loader has installed its resolver; without a
  * frame the path itself is used as a plain image url.
  */
+import { Engine } from "./Engine";
+import type { StatePart } from "./EngineState";
+
 export type PictureFrame = {
   /** Url of the atlas page picture. */
   url: string;
@@ -23,21 +26,50 @@ export type PictureFrame = {
 
 export type PictureResolver = (path: string) => PictureFrame | null;
 
-export class Pictures {
-  private static resolver: PictureResolver | null = null;
-  private static readonly natural = new Map<string, { w: number; h: number }>();
-  private static readonly waiting = new Map<string, Set<() => void>>();
+/** One game's picture look-up: its loader's resolver and the sizes learnt so far. */
+export class PictureBook {
+  resolver: PictureResolver | null = null;
   /** Raised whenever the resolver changes, so cached look-ups know to redo themselves. */
-  static version = 0;
+  version = 0;
+  readonly natural = new Map<string, { w: number; h: number }>();
+  readonly waiting = new Map<string, Set<() => void>>();
+  /** cssUrl's answers: a picture control writes its url on every change of its part or size. */
+  readonly cssUrls = new Map<string, string>();
+
+  setResolver(fn: PictureResolver | null): void {
+    this.resolver = fn;
+    this.version++;
+  }
+}
+
+const BOOK: StatePart<PictureBook> = {
+  name: "pictures",
+  make: () => new PictureBook(),
+  release: (book) => {
+    book.resolver = null;
+    book.waiting.clear();
+  },
+};
+
+/** The picture look-up of the current game. */
+export class Pictures {
+  /** The current game's book (a loader keeps the one of the game it loads for). */
+  static get current(): PictureBook {
+    return Engine.state.get(BOOK);
+  }
+
+  static get version(): number {
+    return Pictures.current.version;
+  }
 
   static setResolver(fn: PictureResolver | null): void {
-    Pictures.resolver = fn;
-    Pictures.version++;
+    Pictures.current.setResolver(fn);
   }
 
   static resolve(path: string): PictureFrame | null {
-    if (!path || !Pictures.resolver) return null;
-    return Pictures.resolver(path);
+    const resolver = Pictures.current.resolver;
+    if (!path || !resolver) return null;
+    return resolver(path);
   }
 
   /**
@@ -49,14 +81,15 @@ export class Pictures {
   static sizeOf(path: string, onReady?: () => void): { w: number; h: number } | null {
     const frame = Pictures.resolve(path);
     if (frame) return { w: frame.sourceW, h: frame.sourceH };
-    const known = Pictures.natural.get(path);
+    const book = Pictures.current;
+    const known = book.natural.get(path);
     if (known) return known;
     if (!Pictures.canLoad()) return null;
-    let waiters = Pictures.waiting.get(path);
+    let waiters = book.waiting.get(path);
     if (!waiters) {
       waiters = new Set();
-      Pictures.waiting.set(path, waiters);
-      Pictures.load(path);
+      book.waiting.set(path, waiters);
+      Pictures.load(path, book);
     }
     if (onReady) waiters.add(onReady);
     return null;
@@ -64,16 +97,14 @@ export class Pictures {
 
   /** A CSS url() for a path; spaces and other unsafe characters are escaped. */
   static cssUrl(url: string): string {
-    let css = Pictures.cssUrls.get(url);
+    const cssUrls = Pictures.current.cssUrls;
+    let css = cssUrls.get(url);
     if (css === undefined) {
       css = `url("${encodeURI(url).replace(/"/g, "%22")}")`;
-      Pictures.cssUrls.set(url, css);
+      cssUrls.set(url, css);
     }
     return css;
   }
-
-  /** cssUrl's answers: a picture control writes its url on every change of its part or size. */
-  private static readonly cssUrls = new Map<string, string>();
 
   private static canLoad(): boolean {
     return (
@@ -83,12 +114,12 @@ export class Pictures {
     );
   }
 
-  private static load(path: string): void {
+  private static load(path: string, book: PictureBook): void {
     const img = document.createElement("img");
     const done = (size: { w: number; h: number }) => {
-      Pictures.natural.set(path, size);
-      const waiters = Pictures.waiting.get(path) ?? new Set();
-      Pictures.waiting.delete(path);
+      book.natural.set(path, size);
+      const waiters = book.waiting.get(path) ?? new Set();
+      book.waiting.delete(path);
       for (const cb of waiters) cb();
     };
     img.onload = () => done({ w: img.naturalWidth, h: img.naturalHeight });

@@ -1,3 +1,5 @@
+import { Engine } from "./Engine";
+import type { StatePart } from "./EngineState";
 import { mulberry32 } from "./mulberry32.mjs";
 
 /** Where the game's randomness comes from: Math.random in play, a seeded generator in tests. */
@@ -31,15 +33,19 @@ export class ScriptedRandom implements RandomSource {
   }
 }
 
-let source: RandomSource = mathRandom;
+/** The current game's source (Math.random until one is given). */
+const SOURCE: StatePart<{ source: RandomSource }> = {
+  name: "random source",
+  make: () => ({ source: mathRandom }),
+};
 
-/** The one seam every random draw of the game goes through. */
+/** The one seam every random draw of the game goes through (the current game's source). */
 export const Random = {
-  next: (): number => source.next(),
+  next: (): number => Engine.state.get(SOURCE).source.next(),
   use(s: RandomSource): void {
-    source = s;
+    Engine.state.get(SOURCE).source = s;
   },
   reset(): void {
-    source = mathRandom;
+    Engine.state.get(SOURCE).source = mathRandom;
   },
 };

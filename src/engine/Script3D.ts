@@ -11,6 +11,8 @@ import { ScriptRunner } from "./ScriptRunner";
 export abstract class Script3D {
   /** The node the script is attached to (set before onAwake). */
   owner!: Object3D;
+  /** The runner that runs it (its game's; set with owner). */
+  runner: ScriptRunner | null = null;
 
   onAwake(): void {}
   onEnable(): void {}
@@ -21,12 +23,12 @@ export abstract class Script3D {
 
   /** True between onEnable and onDisable. */
   get isEnabled(): boolean {
-    return ScriptRunner.main.isEnabled(this);
+    return (this.runner ?? ScriptRunner.main).isEnabled(this);
   }
 
   /** Detaches this script (onDisable if enabled, then onDestroy). */
   destroy(): void {
-    ScriptRunner.main.remove(this);
+    (this.runner ?? ScriptRunner.main).remove(this);
   }
 }
 

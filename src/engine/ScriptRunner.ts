@@ -10,8 +10,9 @@
  */
 import type { Object3D } from "three";
 import { Engine } from "./Engine";
+import type { EngineState, StatePart } from "./EngineState";
 import type { GameClock } from "./GameClock";
-import { isActiveInHierarchy, isUnder, NodeEvents } from "./Node3D";
+import { isActiveInHierarchy, isUnder, NodeEvents, type NodeListeners } from "./Node3D";
 import type { Script3D } from "./Script3D";
 
 interface Entry {
@@ -24,9 +25,23 @@ interface Entry {
 
 type Handler = "onAwake" | "onEnable" | "onDisable" | "onUpdate" | "onLateUpdate" | "onDestroy";
 
+const RUNNER: StatePart<ScriptRunner> = {
+  name: "script runner",
+  make: (state: EngineState) => new ScriptRunner(NodeEvents.of(state)),
+  release: (runner) => {
+    runner.reset();
+    runner.dispose();
+  },
+};
+
 export class ScriptRunner {
-  /** The runner addScript uses. It follows Engine.clock (checked whenever a script is added) unless attached to a clock. */
-  static readonly main = new ScriptRunner();
+  /**
+   * The current game's runner, which addScript uses. It follows Engine.clock (checked whenever
+   * a script is added) unless attached to a clock.
+   */
+  static get main(): ScriptRunner {
+    return Engine.state.get(RUNNER);
+  }
 
   private entries: Entry[] = [];
   private readonly byScript = new Map<Script3D, Entry>();
@@ -42,10 +57,11 @@ export class ScriptRunner {
   private needsCompact = false;
   private readonly stopListening: Array<() => void>;
 
-  constructor() {
+  /** Hears about activation and destruction from `events` (default the current game's). */
+  constructor(events: NodeListeners = NodeEvents.current) {
     this.stopListening = [
-      NodeEvents.onActiveChanged(() => this.refresh()),
-      NodeEvents.onDestroyed((node) => this.removeUnder(node)),
+      NodeEvents.onActiveChanged(() => this.refresh(), events),
+      NodeEvents.onDestroyed((node) => this.removeUnder(node), events),
     ];
   }
 
@@ -76,6 +92,7 @@ export class ScriptRunner {
   add(node: Object3D, script: Script3D): void {
     if (!this.pinned && Engine.clock && this.clock !== Engine.clock) this.hook(Engine.clock);
     script.owner = node;
+    script.runner = this;
     const entry: Entry = { script, enabled: false, removed: false, fresh: true };
     this.entries.push(entry);
     this.byScript.set(script, entry);

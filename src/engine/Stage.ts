@@ -57,6 +57,8 @@ export class Stage extends Dispatcher implements StageHost {
   private downChain: Control[] = [];
   private hoverChain: Control[] = [];
   private readonly unlisten: Array<() => void> = [];
+  /** The queue this stage's flush writes: its game's (set by createGame), else the current game's. */
+  flushQueue: FlushQueue | null = null;
 
   constructor(root: HTMLElement, designWidth = 750, designHeight = 1338, options: StageOptions = {}) {
     super();
@@ -220,7 +222,7 @@ export class Stage extends Dispatcher implements StageHost {
   /** Writes every changed control to the DOM, and the side shades; returns how many controls were written. */
   flush(): number {
     this.shadeSides();
-    return FlushQueue.flush();
+    return (this.flushQueue ?? FlushQueue.current).flush();
   }
 
   /** The colour beside the stage now: the side shade of the topmost shaded view that shows, or "" for none. */

@@ -14,7 +14,8 @@
  * geometry — hide the root instead. The merged meshes are not drawn while they
  * project below a pixel (PixelCull). The batches and the stand-ins without children never
  * move: their local matrices are made once (freezeMatrix), not every frame, and those stand-ins
- * are hidden (they draw nothing), so a render does not walk through them.
+ * are hidden (they draw nothing), so a render does not walk through them. The merged
+ * geometries and the white paint material belong to the game and are disposed with it.
  */
 import {
   BufferAttribute,
@@ -31,6 +32,7 @@ import {
 } from "three";
 import { mergeGeometries } from "three/addons/utils/BufferGeometryUtils.js";
 import { freezeMatrix } from "./DrawnMatrices";
+import { Engine } from "./Engine";
 import { ENGINE_OBJECT, originalName } from "./Node3D";
 import { PixelCull } from "./PixelCull";
 
@@ -249,12 +251,16 @@ export function mergeStatic(
     }
     for (const p of parts) p.dispose();
     if (!merged) {
+      if (paints.size > 1) material.dispose();
       if (parts.length) console.error(`StaticBatch: meshes of material "${material.name}" left unmerged`);
       result.left += list.length;
       continue;
     }
     merged.computeBoundingSphere();
     merged.computeBoundingBox();
+    const state = Engine.state;
+    state.own(merged);
+    if (paints.size > 1) state.own(material);
     const mesh = new Mesh(merged, material);
     mesh.name = `${STATIC_BATCH_NAME}:${material.name || material.uuid.slice(0, 8)}`;
     mesh.castShadow = list.some((m) => m.castShadow);

@@ -19,6 +19,8 @@ import {
   Vector3,
 } from "three";
 import type { EffectHandle, RGBA, TrailEffectDescription } from "./EffectDescription";
+import { Engine } from "./Engine";
+import type { StatePart } from "./EngineState";
 import { ENGINE_OBJECT, isActiveInHierarchy } from "./Node3D";
 
 interface Point {
@@ -26,14 +28,23 @@ interface Point {
   age: number;
 }
 
-let ribbonMaterial: MeshBasicMaterial | null = null;
+/** One game's ribbon material, shared by its trails and disposed with the game. */
+const RIBBON: StatePart<{ material: MeshBasicMaterial | null }> = {
+  name: "trail material",
+  make: () => ({ material: null }),
+  release: (r) => {
+    r.material?.dispose();
+    r.material = null;
+  },
+};
 
 // Scratch for the per-frame rebuild: a frame allocates nothing.
 const tangent = new Vector3();
 const ATTRIBUTES = ["position", "trailTangent", "trailOffset", "color"] as const;
 
 function material(): MeshBasicMaterial {
-  if (ribbonMaterial) return ribbonMaterial;
+  const shared = Engine.state.get(RIBBON);
+  if (shared.material) return shared.material;
   const m = new MeshBasicMaterial({
     vertexColors: true,
     transparent: true,
@@ -58,7 +69,7 @@ function material(): MeshBasicMaterial {
       );
   };
   m.customProgramCacheKey = () => "engine-trail-ribbon";
-  ribbonMaterial = m;
+  shared.material = m;
   return m;
 }
 

@@ -7,6 +7,7 @@
  * ground under him and it stays hidden.
  */
 import { BufferAttribute, BufferGeometry, Mesh, MeshBasicMaterial, type Object3D } from "three";
+import { Engine } from "../engine/Engine";
 import { ENGINE_OBJECT, isActiveInHierarchy } from "../engine/Node3D";
 import { SceneryBands } from "./SceneryBands";
 
@@ -35,18 +36,21 @@ export class ContactShadow {
     const box = quad.geometry.boundingBox;
     if (!box || box.isEmpty()) return null;
     const radius = (Math.max(box.max.x - box.min.x, box.max.z - box.min.z) / 2) * 1.25;
+    // Both are the game's: they are disposed with it.
     const node = new Mesh(
-      ContactShadow.disc(radius, box.max.y),
+      Engine.state.own(ContactShadow.disc(radius, box.max.y)),
       // pulled towards the camera in depth so that it never flickers into the ground it lies on
-      new MeshBasicMaterial({
-        color: 0x1a2230,
-        vertexColors: true,
-        transparent: true,
-        depthWrite: false,
-        polygonOffset: true,
-        polygonOffsetFactor: -4,
-        polygonOffsetUnits: -4,
-      }),
+      Engine.state.own(
+        new MeshBasicMaterial({
+          color: 0x1a2230,
+          vertexColors: true,
+          transparent: true,
+          depthWrite: false,
+          polygonOffset: true,
+          polygonOffsetFactor: -4,
+          polygonOffsetUnits: -4,
+        }),
+      ),
     );
     node.name = "ContactShadow";
     node.userData[ENGINE_OBJECT] = true;

@@ -27,7 +27,7 @@ import { type KeyValueStore, MemoryStore } from "../../src/engine/KeyValueStore"
 import { Loader } from "../../src/engine/Loader";
 import { ManualTimer } from "../../src/engine/PlatformTimer";
 import type { PlayLock } from "../../src/engine/PlayLock";
-import { Random, type RandomSource, SeededRandom } from "../../src/engine/Random";
+import { type RandomSource, SeededRandom } from "../../src/engine/Random";
 import type { ResourceIO } from "../../src/engine/ResourceIO";
 import { SilentSound } from "../../src/engine/Sound";
 import { Stage } from "../../src/engine/Stage";
@@ -65,6 +65,8 @@ export interface BootOptions {
   publicDir?: string;
   /** Where resources come from: a ResourceIO, or a wrapper around the default one (to hold or fail requests). */
   io?: ResourceIO | ((inner: ResourceIO) => ResourceIO);
+  /** Keep the game booted before running beside this one (two games in one page); default it is disposed. */
+  alongside?: boolean;
   /** Resolve once this holds instead of once the loading view is on the stage. */
   until?: (game: HeadlessGame) => boolean;
   /**
@@ -111,6 +113,8 @@ export interface HeadlessGame {
   waitFor(cond: () => boolean, what: string, ms?: number): Promise<void>;
   /** Lets pending promises and file reads finish. */
   settle(): Promise<void>;
+  /** The game createGame built (its engine state, its activate). */
+  built: Game;
   dispose(): void;
 }
 
@@ -147,7 +151,7 @@ function walk(c: Control, out: Control[]): void {
 }
 
 export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame> {
-  current?.dispose();
+  if (!options.alongside) current?.dispose();
   const store = options.store ?? new MemoryStore();
   const logs = new LogCapture().start();
   const global = globalThis as Record<string, unknown>;
@@ -169,7 +173,7 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
   const loader = new Loader(untilDisposed(io, () => disposed));
   const sound = new SilentSound();
   const timer = new ManualTimer();
-  Random.use(options.random ?? new SeededRandom(options.seed ?? 1));
+  const random = options.random ?? new SeededRandom(options.seed ?? 1);
 
   const all = (): Control[] => {
     const out: Control[] = [];
@@ -186,6 +190,7 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
       loader,
       sound,
       drawer: options.drawer,
+      random,
       store,
       copy: options.copy,
       playLock: options.playLock,
@@ -223,6 +228,7 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
     pageWindow,
     entry,
     root,
+    built,
     get data() {
       return DataManager.instance;
     },
@@ -246,6 +252,7 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
       const c = typeof target === "string" ? game.find(target) : target;
       if (!c) throw new Error(`headless game: no control with var "${target}" on the stage`);
       const p = c.localToStage(c.width / 2, c.height / 2);
+      built.activate();
       stage.tap(p.x, p.y);
     },
     view: (cls) => (stage.children.find((c) => c instanceof cls) as never) ?? null,
@@ -261,12 +268,13 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
     },
     dispose() {
       disposed = true;
+      const beside = current !== null && current !== game;
       if (current === game) current = null;
       built.dispose();
-      // Whatever the game or a stand-in put on the page goes with it.
-      document.body.replaceChildren();
+      // Whatever the game or a stand-in put on the page goes with it (only its own root while another plays on).
+      if (beside) root.remove();
+      else document.body.replaceChildren();
       delete global[KRVBridge.globalName];
-      Random.reset();
       logs.stop();
     },
   };

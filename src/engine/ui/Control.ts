@@ -519,9 +519,15 @@ export class Control extends Node2D {
 
   /** Asks the next flush to rewrite the given style groups. */
   protected markDirty(flags: number): void {
-    if (this.dirty === 0) FlushQueue.add(this);
+    if (this.dirty === 0) {
+      this.flushQueue ??= FlushQueue.current;
+      this.flushQueue.add(this);
+    }
     this.dirty |= flags;
   }
+
+  /** The queue of the game this control was first changed in. */
+  private flushQueue: FlushQueue | null = null;
 
   /** The styles written to the element so far; flushes write through it so unchanged values cost nothing. */
   protected readonly css = new StyleCache(this.element.style);

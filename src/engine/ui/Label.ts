@@ -21,7 +21,8 @@ const JUSTIFY: Record<VAlign, string> = { top: "flex-start", middle: "center", b
 
 export class Label extends Control {
   /** The default family list: CJK fonts found on phones and on Debian, then the generic face. */
-  static defaultFont = '"Noto Sans CJK SC", "WenQuanYi Micro Hei", "PingFang SC", "Microsoft YaHei", sans-serif';
+  static readonly defaultFont =
+    '"Noto Sans CJK SC", "WenQuanYi Micro Hei", "PingFang SC", "Microsoft YaHei", sans-serif';
 
   private readonly textNode: Text;
   private _text = "";

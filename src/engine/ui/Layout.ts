@@ -112,7 +112,11 @@ const KINDS = {
   Label: () => new Label(),
   Button: () => new Button(),
   DigitClip: () => new DigitClip(),
-  List: () => new List(),
+  List: () => {
+    const list = new List();
+    list.cellBuilder = (node) => Layout.build(node);
+    return list;
+  },
 } satisfies Record<string, () => Control>;
 
 /** The control class each kind builds (a View only as a layout's root). */
@@ -135,15 +139,11 @@ export type VarsOf<L> = L extends LayoutNode
   : never;
 
 // The frame animation starts when `frames` is set, so its settings go first.
-const FIRST = new Set(["frameInterval", "frameRate", "loop"]);
+const FIRST: ReadonlySet<string> = new Set(["frameInterval", "frameRate", "loop"]);
 
 export class Layout {
-  private static readonly kinds = new Map<string, () => Control>(Object.entries(KINDS));
-
-  /** Adds a kind of control that layouts may name. */
-  static register(kind: string, factory: () => Control): void {
-    Layout.kinds.set(kind, factory);
-  }
+  /** The kinds a layout may name: a fixed table. */
+  private static readonly kinds: ReadonlyMap<string, () => Control> = new Map(Object.entries(KINDS));
 
   /** Builds the control tree of `node`; var names found on the way go into `vars`. */
   static build(node: LayoutNode, vars: Map<string, Control> = new Map()): Control {
@@ -190,5 +190,3 @@ export class Layout {
     return `a ${node.kind} without var or name`;
   }
 }
-
-List.cellBuilder = (node) => Layout.build(node);

@@ -13,8 +13,8 @@ import type { StageEvent } from "./StageEvent";
 export type CellRenderer = (cell: Control, index: number) => void;
 
 export class List extends Control {
-  /** How cells are built; installed by the layout builder. */
-  static cellBuilder: ((node: LayoutNode) => Control) | null = null;
+  /** How cells are built; the layout builder gives each list it builds its own. */
+  cellBuilder: ((node: LayoutNode) => Control) | null = null;
 
   /** The scrolled container holding the cells. */
   readonly content = new Box();
@@ -116,9 +116,9 @@ export class List extends Control {
     const want = this._cellLayout ? this._array.length : 0;
     while (this._cells.length > want) this._cells.pop()?.destroy();
     while (this._cells.length < want) {
-      if (!List.cellBuilder || !this._cellLayout)
-        throw new Error("List: cells need the layout builder (import Layout)");
-      const cell = List.cellBuilder(this._cellLayout);
+      if (!this.cellBuilder || !this._cellLayout)
+        throw new Error("List: cells need a cell builder (lists built by Layout have one)");
+      const cell = this.cellBuilder(this._cellLayout);
       this._cells.push(this.content.addChild(cell));
     }
     this.placeCells();

@@ -103,23 +103,9 @@ export class PieMask {
     css.set(names.composite, "");
   }
 
-  private static maskNames: MaskNames | null = null;
-
   /** The unprefixed mask properties where the browser knows them, else the -webkit- ones. */
   private static names(): MaskNames {
-    if (!PieMask.maskNames) {
-      const canAsk = typeof CSS !== "undefined" && typeof CSS.supports === "function";
-      const plain = !canAsk || CSS.supports("mask-image", "linear-gradient(#000,#000)");
-      PieMask.maskNames = plain
-        ? { image: "mask-image", repeat: "mask-repeat", composite: "mask-composite", intersect: "intersect" }
-        : {
-            image: "-webkit-mask-image",
-            repeat: "-webkit-mask-repeat",
-            composite: "-webkit-mask-composite",
-            intersect: "source-in",
-          };
-    }
-    return PieMask.maskNames;
+    return MASK_NAMES;
   }
 }
 
@@ -129,3 +115,17 @@ interface MaskNames {
   composite: string;
   intersect: string;
 }
+
+/** Which mask properties this browser takes: a fact of the page, asked once when the module loads. */
+const MASK_NAMES: MaskNames = (() => {
+  const canAsk = typeof CSS !== "undefined" && typeof CSS.supports === "function";
+  const plain = !canAsk || CSS.supports("mask-image", "linear-gradient(#000,#000)");
+  return plain
+    ? { image: "mask-image", repeat: "mask-repeat", composite: "mask-composite", intersect: "intersect" }
+    : {
+        image: "-webkit-mask-image",
+        repeat: "-webkit-mask-repeat",
+        composite: "-webkit-mask-composite",
+        intersect: "source-in",
+      };
+})();

@@ -1,10 +1,22 @@
 /**
  * Reusable objects by key (popups, flying icons). get() hands out a recovered object
  * or makes a new one; recover() takes a control off its parent and keeps it for the
- * next get(). Recovering the same object twice keeps it once.
+ * next get(). Recovering the same object twice keeps it once. Each game has its own pools.
  */
+import { Engine } from "../Engine";
+import type { StatePart } from "../EngineState";
+
+/** The current game's free objects by key; a disposed game's go with it. */
+const FREE: StatePart<Map<string, unknown[]>> = {
+  name: "pools",
+  make: () => new Map(),
+  release: (free) => free.clear(),
+};
+
 export class Pool {
-  private static readonly free = new Map<string, unknown[]>();
+  private static get free(): Map<string, unknown[]> {
+    return Engine.state.get(FREE);
+  }
 
   static get<T>(key: string, factory: () => T): T {
     const list = Pool.free.get(key);
