@@ -63,7 +63,7 @@ const BLOCKS = [
     "Towers",
     (k, r) => {
       slab(k);
-      building(k, r, -12, -12, 26, 26, r.range(90, 120), WALLS[r.int(0, 5)]);
+      building(k, r, -12, -12, 26, 26, r.range(140, 260), WALLS[r.int(0, 5)]);
       building(k, r, 15, -13, 20, 24, r.range(40, 55), WALLS[r.int(0, 5)]);
       building(k, r, -13, 16, 24, 18, r.range(28, 40), WALLS[r.int(0, 5)]);
       building(k, r, 16, 16, 16, 16, r.range(16, 22), WALLS[r.int(0, 5)]);
@@ -107,8 +107,8 @@ const BLOCKS = [
     (k, r) => {
       slab(k);
       const wall = WALLS[r.int(0, 5)];
-      building(k, r, -12, 0, 20, 30, r.range(70, 85), wall);
-      building(k, r, 14, 0, 20, 30, r.range(70, 85), wall);
+      building(k, r, -12, 0, 20, 30, r.range(100, 130), wall);
+      building(k, r, 14, 0, 20, 30, r.range(100, 130), wall);
       k.box(P.glass, [8, 3, 10], [1, 40, 0]);
     },
   ],
@@ -148,6 +148,35 @@ function houseRow() {
     }
   }
   return k.build("Suburb");
+}
+
+/**
+ * Built-up land seen from far above: lots of low roofs on a jittered grid
+ * between radii `from` and `to`, thinning from `dense` (share of lots built
+ * at `from`) to fields at `to`. Near the centre the roofs stand taller.
+ * The city spreads a wide carpet of them round a giant's feet; the park
+ * scatters a few villages, so the step from one to the other is gentle.
+ * @param {import("./random.mjs").Rng} r
+ * @param {string} name
+ * @param {{ from: number, to: number, step: number, dense: number, roofs: import("three").Material[] }} o
+ */
+export function outskirts(r, name, { from, to, step, dense, roofs }) {
+  const k = new Kit();
+  const n = Math.ceil(to / step);
+  for (let i = -n; i <= n; i++) {
+    for (let j = -n; j <= n; j++) {
+      const x = i * step + r.range(-0.2, 0.2) * step;
+      const z = j * step + r.range(-0.2, 0.2) * step;
+      const d = Math.hypot(x, z);
+      if (d < from || d > to) continue;
+      const t = (d - from) / (to - from);
+      if (r.next() > dense * (1 - t) ** 1.5) continue;
+      const w = r.range(0.55, 0.85) * step;
+      const h = t < 0.15 ? r.range(14, 45) : r.range(6, 20);
+      k.box(r.pick(roofs), [w, h, w * r.range(0.6, 1)], [x, h / 2, z], [0, r.range(0, 90), 0]);
+    }
+  }
+  return k.build(name);
 }
 
 /**
@@ -203,8 +232,11 @@ export function buildCity() {
   scene2.add(city);
   const r = rng(21);
 
+  // The land out to the horizon keeps its size; the city shrinks round him as he grows.
+  const land = new Kit();
+  land.cyl(P.grass, 2600, 2600, 2, [0, -1.2, 0], [0, 0, 0], 48);
+  city.add(land.build("Land"));
   const ground = new Kit();
-  ground.cyl(P.grass, 2600, 2600, 2, [0, -1.2, 0], [0, 0, 0], 48);
   const half = PITCH * 8.5;
   ground.box(P.dark, [half * 2, 0.4, half * 2], [0, -0.05, 0]);
   // centre lines of the avenues
@@ -264,5 +296,17 @@ export function buildCity() {
     }
   }
   city.add(suburbs);
+  // the rest of the metropolis, thinning out to fields far beyond the centre
+  const roofs = [P.cream, P.coral, P.white, P.grey, P.pink, P.sky, P.grey];
+  city.add(outskirts(r, "Sprawl", { from: 800, to: 5000, step: 270, dense: 0.8, roofs }));
+  city.add(
+    outskirts(r, "Outskirts", {
+      from: 5000,
+      to: 16000,
+      step: 900,
+      dense: 0.45,
+      roofs: [P.cream, P.grey, P.white, P.coral],
+    }),
+  );
   return scene2;
 }
