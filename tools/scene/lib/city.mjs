@@ -151,16 +151,20 @@ function houseRow() {
 }
 
 /**
- * Built-up land seen from far above: lots of low roofs on a jittered grid
- * between radii `from` and `to`, thinning from `dense` (share of lots built
- * at `from`) to fields at `to`. Near the centre the roofs stand taller.
- * The city spreads a wide carpet of them round a giant's feet; the park
- * scatters a few villages, so the step from one to the other is gentle.
+ * Built-up land seen from far above: lots on a jittered grid between radii
+ * `from` and `to`, thinning from `dense` (share of lots built at `from`) to
+ * fields at `to`. A lot holds one wide low block (`per` 1, sized to the grid)
+ * or a cluster of `per` houses of `size` metres; `land` lays patches of
+ * paved ground under the inner part, so a district reads as one grey place
+ * and not as confetti on the grass. The city spreads a wide carpet of them
+ * round a giant's feet; the park scatters villages, so the step between the
+ * two is gentle.
  * @param {import("./random.mjs").Rng} r
  * @param {string} name
- * @param {{ from: number, to: number, step: number, dense: number, roofs: import("three").Material[] }} o
+ * @param {{ from: number, to: number, step: number, dense: number, roofs: import("three").Material[],
+ *   per?: number, size?: [number, number], land?: import("three").Material }} o
  */
-export function outskirts(r, name, { from, to, step, dense, roofs }) {
+export function outskirts(r, name, { from, to, step, dense, roofs, per = 1, size, land }) {
   const k = new Kit();
   const n = Math.ceil(to / step);
   for (let i = -n; i <= n; i++) {
@@ -171,9 +175,23 @@ export function outskirts(r, name, { from, to, step, dense, roofs }) {
       if (d < from || d > to) continue;
       const t = (d - from) / (to - from);
       if (r.next() > dense * (1 - t) ** 1.5) continue;
-      const w = r.range(0.55, 0.85) * step;
-      const h = t < 0.15 ? r.range(14, 45) : r.range(6, 20);
-      k.box(r.pick(roofs), [w, h, w * r.range(0.6, 1)], [x, h / 2, z], [0, r.range(0, 90), 0]);
+      for (let h = 0; h < per; h++) {
+        const w = size ? r.range(size[0], size[1]) : r.range(0.55, 0.85) * step;
+        const tall = size ? r.range(6, 12) : t < 0.15 ? r.range(14, 45) : r.range(6, 20);
+        const spread = per > 1 ? step * 0.25 : 0;
+        const at = [x + r.range(-spread, spread), tall / 2, z + r.range(-spread, spread)];
+        k.box(r.pick(roofs), [w, tall, w * r.range(0.6, 1)], at, [0, r.range(0, 90), 0]);
+      }
+    }
+  }
+  if (land) {
+    // irregular paved districts, many near the centre and few out towards the fields
+    // (kept outside `from`, so they never pave over the blocks inside)
+    for (let i = 0; i < 36; i++) {
+      const a = r.range(0, Math.PI * 2);
+      const rad = r.range(0.05, 0.1) * to;
+      const d = from + rad + (to - from - rad) * 0.75 * r.next() ** 1.6;
+      k.cyl(land, rad, rad, 0.3, [Math.cos(a) * d, 0.2 + i * 0.01, Math.sin(a) * d], [0, r.range(0, 90), 0], 9);
     }
   }
   return k.build(name);
@@ -298,7 +316,7 @@ export function buildCity() {
   city.add(suburbs);
   // the rest of the metropolis, thinning out to fields far beyond the centre
   const roofs = [P.cream, P.coral, P.white, P.grey, P.pink, P.sky, P.grey];
-  city.add(outskirts(r, "Sprawl", { from: 800, to: 5000, step: 270, dense: 0.8, roofs }));
+  city.add(outskirts(r, "Sprawl", { from: 800, to: 5000, step: 360, dense: 0.8, roofs, land: P.grey }));
   city.add(
     outskirts(r, "Outskirts", {
       from: 5000,
@@ -306,6 +324,7 @@ export function buildCity() {
       step: 900,
       dense: 0.45,
       roofs: [P.cream, P.grey, P.white, P.coral],
+      land: P.grey,
     }),
   );
   return scene2;

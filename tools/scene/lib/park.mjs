@@ -229,6 +229,13 @@ export function park(scene1, floorY) {
   scene1.add(houses);
   // Villages out to the next town, seen once he is so tall that they fit on the lawn.
   scene1.add(
-    outskirts(r, VILLAGES, { from: 700, to: 11000, step: 450, dense: 0.35, roofs: [P.red, P.white, P.blue, P.cream] }),
+    outskirts(r, VILLAGES, {
+      from: 700,
+      to: 11000,
+      step: 650,
+      dense: 0.45,
+      size: [50, 120],
+      roofs: [P.red, P.white, P.blue, P.cream],
+    }),
   );
 }
