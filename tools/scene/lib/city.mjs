@@ -314,9 +314,19 @@ export function buildCity() {
     }
   }
   city.add(suburbs);
+  // farmland round the metropolis, a patchwork out past the outskirts (under the roofs and paving)
+  const fields = new Kit();
+  for (let i = 0; i < 70; i++) {
+    const a = r.range(0, Math.PI * 2);
+    const d = r.range(3000, 30000);
+    const w = r.range(2500, 6000);
+    const pos = [Math.cos(a) * d, -0.4 - (i % 5) * 0.05, Math.sin(a) * d];
+    fields.box(r.pick([P.leaf, P.lime, P.sand, P.leaf]), [w, 0.3, w * r.range(0.5, 1)], pos, [0, r.range(0, 90), 0]);
+  }
+  city.add(fields.build("Fields"));
   // the rest of the metropolis, thinning out to fields far beyond the centre
   const roofs = [P.cream, P.coral, P.white, P.grey, P.pink, P.sky, P.grey];
-  city.add(outskirts(r, "Sprawl", { from: 800, to: 5000, step: 360, dense: 0.8, roofs, land: P.grey }));
+  city.add(outskirts(r, "Sprawl", { from: 800, to: 5000, step: 420, dense: 0.8, roofs, land: P.grey }));
   city.add(
     outskirts(r, "Outskirts", {
       from: 5000,
