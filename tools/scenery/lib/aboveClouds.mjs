@@ -4,7 +4,7 @@
 // athlete. The ground curves away with the Earth (radius 6371 km), so the
 // horizon dips as it truly does from this high.
 import * as THREE from "three";
-import { cumulus } from "./clouds.mjs";
+import { beforeHim, cumulus } from "./clouds.mjs";
 import { M } from "./materials.mjs";
 import { group, merge, mesh, paint, place, polarGrid, ramp, rings } from "./mesh.mjs";
 import { fbm, scatter } from "./noise.mjs";
@@ -55,7 +55,8 @@ function heaps() {
     const d = r.range(8, 120);
     const x = Math.cos(a) * d;
     const z = Math.sin(a) * d;
-    parts.push(cumulus(r, x, drop(x, z) + 9, z, r.range(7, 13)));
+    const size = r.range(7, 13);
+    if (!beforeHim(x, z)) parts.push(cumulus(r, x, drop(x, z) + 9, z, size));
   }
   return merge(parts);
 }

@@ -56,3 +56,14 @@ export function cumulus(r, x, y, z, size) {
   }
   return g;
 }
+
+/**
+ * Whether a cloud at (x, z) km would stand between the camera and him: the
+ * camera looks at him along -X from beyond +X, so the strip before him is
+ * kept clear, and no cloud hides his legs.
+ * @param {number} x
+ * @param {number} z
+ */
+export function beforeHim(x, z) {
+  return x > 0 && x < 160 && Math.abs(z) < 0.5 * x + 12;
+}

@@ -2,7 +2,7 @@
 // true to scale in kilometres) fading to a hazy plain, with heaps of cumulus
 // drifting round the athlete's knees. He stands in a green valley.
 import * as THREE from "three";
-import { cumulus } from "./clouds.mjs";
+import { beforeHim, cumulus } from "./clouds.mjs";
 import { M } from "./materials.mjs";
 import { group, merge, mesh, paint, polarGrid, ramp, rings } from "./mesh.mjs";
 import { fbm, scatter } from "./noise.mjs";
@@ -65,7 +65,10 @@ function clouds() {
   for (let i = 0; i < 36; i++) {
     const a = r.range(0, Math.PI * 2);
     const d = i < 6 ? r.range(8, 30) : r.range(30, 240);
-    parts.push(cumulus(r, Math.cos(a) * d, r.range(4, 9), Math.sin(a) * d, r.range(4, 9)));
+    const size = r.range(4, 9);
+    const y = r.range(4, 9);
+    if (beforeHim(Math.cos(a) * d, Math.sin(a) * d)) continue;
+    parts.push(cumulus(r, Math.cos(a) * d, y, Math.sin(a) * d, size));
   }
   return merge(parts);
 }
