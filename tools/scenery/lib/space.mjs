@@ -37,7 +37,7 @@ function earthColour(d) {
 }
 
 /** How the Earth is turned, so that land lies under his feet. */
-const EARTH_TURN = new THREE.Euler(0.5, 0.3, 0.2);
+const EARTH_TURN = new THREE.Euler(0.7, -0.22, 0.2);
 
 /**
  * The triangles of `g` (not indexed) whose centres lie on the side of `up`
