@@ -20,6 +20,8 @@ const FAN_CLIP = "AnimatorSpin";
 export const FIXED_PARTS: readonly string[] = Object.freeze(["Sky", "Lawn", "Land"]);
 /** The park's far villages, out to 11 km: kept apart from the batch so they can hide. */
 export const VILLAGES = "Villages";
+/** The park's hills round the horizon: in the villages' place while he is small. */
+export const HILLS = "Hills";
 /** They show once the park is drawn at most this small, when the farthest lies on the lawn. */
 export const VILLAGES_BELOW = 0.06;
 /** The group holding everything else, drawn at the world's scale (WorldScale). */
@@ -39,7 +41,7 @@ export class TrainingScenery {
     TrainingScenery.placeAtWorld(scene, 0, 0, 0);
     scene.scale.setScalar(1);
     const held = TrainingScenery.splitContent(scene);
-    mergeStatic(held, [MOVING_PART, VILLAGES]);
+    mergeStatic(held, [MOVING_PART, VILLAGES, HILLS]);
     const villages = findChild(held, VILLAGES);
     if (villages) setActive(villages, false);
     mergeStatic(scene, [CONTENT]);
@@ -91,6 +93,8 @@ export class TrainingScenery {
     content.scale.setScalar(k);
     const villages = findChild(content, VILLAGES);
     if (villages) setActive(villages, k <= VILLAGES_BELOW);
+    const hills = findChild(content, HILLS);
+    if (hills) setActive(hills, k > VILLAGES_BELOW);
   }
 
   /** Parts the content marks inactive ("active": false in their extras) start hidden. */

@@ -145,6 +145,8 @@ function mergeSky(parts) {
 
 /** The far villages: shown only while the park is drawn small enough to hold them (TrainingScenery). */
 export const VILLAGES = "Villages";
+/** The hills round the horizon: shown while the villages are not. */
+export const HILLS = "Hills";
 
 /**
  * @param {import("three").Object3D} scene1
@@ -162,13 +164,14 @@ export function park(scene1, floorY) {
   ground.box(P.white, [5, 0.1, 120], [76, floorY - 0.58, 0]);
   for (const s of [1, -1]) ground.rbox(P.leaf, [20, 1.4, 1.4], 0.5, [24, 0.1, s * 6]);
   // hills around the horizon
+  const hills = new Kit();
   for (let i = 0; i < 22; i++) {
     const a = (i / 22) * Math.PI * 2 + r.range(-0.08, 0.08);
     const d = r.range(430, 560);
-    // low and broad: seen from high above they read as rolling land, not as bushes
+    // low and broad; once he towers over them the villages stand in their place
     const h = r.range(25, 55);
     const w = r.range(150, 230);
-    ground.sphere(
+    hills.sphere(
       i % 3 ? P.grass : P.leaf,
       1,
       [Math.cos(a) * d, floorY - 10, Math.sin(a) * d],
@@ -178,6 +181,7 @@ export function park(scene1, floorY) {
     );
   }
   scene1.add(ground.build("Ground"));
+  scene1.add(hills.build(HILLS));
   const protos = { tree: treeProto(), pine: pineProto(), bush: bushProto() };
   const trees = new THREE.Group();
   trees.name = "Trees";
