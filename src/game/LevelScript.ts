@@ -65,6 +65,9 @@ export class LevelScript extends Script3D {
   Sky1Node: Object3D | null = null;
   scene2Node: Object3D | null = null;
   City2Node: Object3D | null = null;
+  /** The park's and the city's content, drawn at the world's scale. */
+  parkContent: Object3D | null = null;
+  cityContent: Object3D | null = null;
   /** The places beyond the city, loaded in the background. */
   farScenery: FarScenery | null = null;
   camera!: PerspectiveCamera;
@@ -218,6 +221,8 @@ export class LevelScript extends Script3D {
       TrainingCamera.fit(this.camera, scale);
       this.farScenery?.fit(scale, scale * this.playScript.topNode.position.y);
       this.contactShadow?.update(scale);
+      TrainingScenery.fitContent(this.parkContent, scale);
+      TrainingScenery.fitContent(this.cityContent, scale);
     }
     if (this.playNode) this.landmarks?.update(this.playNode, this.camera);
   }
@@ -352,9 +357,11 @@ export class LevelScript extends Script3D {
     const park = TrainingScenery.buildPark(scenes.unityScene1, this.sceneAllNode, res?.animations, content);
     this.scene1Node = park.scene;
     this.Sky1Node = park.sky;
+    this.parkContent = park.content;
     const city = TrainingScenery.buildCity(scenes.unityScene2, this.sceneAllNode);
     this.scene2Node = city.scene;
     this.City2Node = city.city;
+    this.cityContent = city.content;
     this.farScenery = new FarScenery(this.sceneAllNode);
   }
 

@@ -88,6 +88,10 @@ export class PlayerScript extends Script3D {
    * the late scripts, then frame the size that is drawn this frame.
    */
   private growing = false;
+  /** Whether a growth is still running. */
+  get isGrowing(): boolean {
+    return this.growing;
+  }
   private readonly growFrom = new Vector3();
   private growTo = 0;
   private growStart = 0;

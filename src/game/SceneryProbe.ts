@@ -17,6 +17,10 @@ export interface SceneryView {
   box: { minX: number; minY: number; maxX: number; maxY: number };
   /** True when every corner of his body's box lies within the screen and between the camera's near and far planes. */
   whole: boolean;
+  /** The scale the park's or the city's content is drawn at (1 beyond the city). */
+  worldScale: number;
+  /** False while he is still growing towards the size his power gives. */
+  settled: boolean;
 }
 
 export class SceneryProbe {
@@ -52,6 +56,14 @@ export class SceneryProbe {
         if (view.z >= 0 || Math.abs(p.x) > 1 || Math.abs(p.y) > 1 || Math.abs(p.z) > 1) whole = false;
       }
     }
-    return { band: SceneryBands.bandFor(scale).name, shown, box, whole };
+    const content = far ? null : shown === "scene2" ? level.cityContent : level.parkContent;
+    return {
+      band: SceneryBands.bandFor(scale).name,
+      shown,
+      box,
+      whole,
+      worldScale: content?.scale.x ?? 1,
+      settled: !level.playScript.isGrowing,
+    };
   }
 }

@@ -63,7 +63,7 @@ const BLOCKS = [
     "Towers",
     (k, r) => {
       slab(k);
-      building(k, r, -12, -12, 26, 26, r.range(90, 120), WALLS[r.int(0, 5)]);
+      building(k, r, -12, -12, 26, 26, r.range(140, 260), WALLS[r.int(0, 5)]);
       building(k, r, 15, -13, 20, 24, r.range(40, 55), WALLS[r.int(0, 5)]);
       building(k, r, -13, 16, 24, 18, r.range(28, 40), WALLS[r.int(0, 5)]);
       building(k, r, 16, 16, 16, 16, r.range(16, 22), WALLS[r.int(0, 5)]);
@@ -107,8 +107,8 @@ const BLOCKS = [
     (k, r) => {
       slab(k);
       const wall = WALLS[r.int(0, 5)];
-      building(k, r, -12, 0, 20, 30, r.range(70, 85), wall);
-      building(k, r, 14, 0, 20, 30, r.range(70, 85), wall);
+      building(k, r, -12, 0, 20, 30, r.range(100, 130), wall);
+      building(k, r, 14, 0, 20, 30, r.range(100, 130), wall);
       k.box(P.glass, [8, 3, 10], [1, 40, 0]);
     },
   ],
@@ -148,6 +148,53 @@ function houseRow() {
     }
   }
   return k.build("Suburb");
+}
+
+/**
+ * Built-up land seen from far above: lots on a jittered grid between radii
+ * `from` and `to`, thinning from `dense` (share of lots built at `from`) to
+ * fields at `to`. A lot holds one wide low block (`per` 1, sized to the grid)
+ * or a cluster of `per` houses of `size` metres; `land` lays patches of
+ * paved ground under the inner part, so a district reads as one grey place
+ * and not as confetti on the grass. The city spreads a wide carpet of them
+ * round a giant's feet; the park scatters villages, so the step between the
+ * two is gentle.
+ * @param {import("./random.mjs").Rng} r
+ * @param {string} name
+ * @param {{ from: number, to: number, step: number, dense: number, roofs: import("three").Material[],
+ *   per?: number, size?: [number, number], land?: import("three").Material }} o
+ */
+export function outskirts(r, name, { from, to, step, dense, roofs, per = 1, size, land }) {
+  const k = new Kit();
+  const n = Math.ceil(to / step);
+  for (let i = -n; i <= n; i++) {
+    for (let j = -n; j <= n; j++) {
+      const x = i * step + r.range(-0.2, 0.2) * step;
+      const z = j * step + r.range(-0.2, 0.2) * step;
+      const d = Math.hypot(x, z);
+      if (d < from || d > to) continue;
+      const t = (d - from) / (to - from);
+      if (r.next() > dense * (1 - t) ** 1.5) continue;
+      for (let h = 0; h < per; h++) {
+        const w = size ? r.range(size[0], size[1]) : r.range(0.55, 0.85) * step;
+        const tall = size ? r.range(6, 12) : t < 0.15 ? r.range(14, 45) : r.range(6, 20);
+        const spread = per > 1 ? step * 0.25 : 0;
+        const at = [x + r.range(-spread, spread), tall / 2, z + r.range(-spread, spread)];
+        k.box(r.pick(roofs), [w, tall, w * r.range(0.6, 1)], at, [0, r.range(0, 90), 0]);
+      }
+    }
+  }
+  if (land) {
+    // irregular paved districts, many near the centre and few out towards the fields
+    // (kept outside `from`, so they never pave over the blocks inside)
+    for (let i = 0; i < 36; i++) {
+      const a = r.range(0, Math.PI * 2);
+      const rad = r.range(0.05, 0.1) * to;
+      const d = from + rad + (to - from - rad) * 0.75 * r.next() ** 1.6;
+      k.cyl(land, rad, rad, 0.3, [Math.cos(a) * d, 0.2 + i * 0.01, Math.sin(a) * d], [0, r.range(0, 90), 0], 9);
+    }
+  }
+  return k.build(name);
 }
 
 /**
@@ -203,8 +250,11 @@ export function buildCity() {
   scene2.add(city);
   const r = rng(21);
 
+  // The land out to the horizon keeps its size; the city shrinks round him as he grows.
+  const land = new Kit();
+  land.cyl(P.grass, 2600, 2600, 2, [0, -1.2, 0], [0, 0, 0], 48);
+  city.add(land.build("Land"));
   const ground = new Kit();
-  ground.cyl(P.grass, 2600, 2600, 2, [0, -1.2, 0], [0, 0, 0], 48);
   const half = PITCH * 8.5;
   ground.box(P.dark, [half * 2, 0.4, half * 2], [0, -0.05, 0]);
   // centre lines of the avenues
@@ -264,5 +314,28 @@ export function buildCity() {
     }
   }
   city.add(suburbs);
+  // farmland round the metropolis, a patchwork out past the outskirts (under the roofs and paving)
+  const fields = new Kit();
+  for (let i = 0; i < 70; i++) {
+    const a = r.range(0, Math.PI * 2);
+    const d = r.range(3000, 30000);
+    const w = r.range(2500, 6000);
+    const pos = [Math.cos(a) * d, -0.4 - (i % 5) * 0.05, Math.sin(a) * d];
+    fields.box(r.pick([P.leaf, P.lime, P.sand, P.leaf]), [w, 0.3, w * r.range(0.5, 1)], pos, [0, r.range(0, 90), 0]);
+  }
+  city.add(fields.build("Fields"));
+  // the rest of the metropolis, thinning out to fields far beyond the centre
+  const roofs = [P.cream, P.coral, P.white, P.grey, P.pink, P.sky, P.grey];
+  city.add(outskirts(r, "Sprawl", { from: 800, to: 5000, step: 420, dense: 0.8, roofs, land: P.grey }));
+  city.add(
+    outskirts(r, "Outskirts", {
+      from: 5000,
+      to: 16000,
+      step: 900,
+      dense: 0.45,
+      roofs: [P.cream, P.grey, P.white, P.coral],
+      land: P.grey,
+    }),
+  );
   return scene2;
 }

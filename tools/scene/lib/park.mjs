@@ -3,6 +3,7 @@
 // placed many times.
 import * as THREE from "three";
 import { mergeGeometries, mergeVertices } from "three/addons/utils/BufferGeometryUtils.js";
+import { outskirts } from "./city.mjs";
 import { finish } from "./geometry.mjs";
 import { Kit } from "./kit.mjs";
 import { P } from "./palette.mjs";
@@ -142,25 +143,35 @@ function mergeSky(parts) {
   return g;
 }
 
+/** The far villages: shown only while the park is drawn small enough to hold them (TrainingScenery). */
+export const VILLAGES = "Villages";
+/** The hills round the horizon: shown while the villages are not. */
+export const HILLS = "Hills";
+
 /**
  * @param {import("three").Object3D} scene1
  * @param {number} floorY
  */
 export function park(scene1, floorY) {
   const r = rng(3);
+  // The lawn out to the horizon keeps its size; all else shrinks round him as he grows.
+  const lawn = new Kit();
+  lawn.cyl(P.grass, 680, 680, 2, [0, floorY - 1.6, 0], [0, 0, 0], 40);
+  scene1.add(lawn.build("Lawn"));
   const ground = new Kit();
-  ground.cyl(P.grass, 680, 680, 2, [0, floorY - 1.6, 0], [0, 0, 0], 40);
   // a path out of the open side of the gym, hedges along the yard
   ground.box(P.white, [60, 0.1, 5], [44, floorY - 0.58, 0]);
   ground.box(P.white, [5, 0.1, 120], [76, floorY - 0.58, 0]);
   for (const s of [1, -1]) ground.rbox(P.leaf, [20, 1.4, 1.4], 0.5, [24, 0.1, s * 6]);
   // hills around the horizon
+  const hills = new Kit();
   for (let i = 0; i < 22; i++) {
     const a = (i / 22) * Math.PI * 2 + r.range(-0.08, 0.08);
     const d = r.range(430, 560);
-    const h = r.range(50, 130);
-    const w = r.range(110, 180);
-    ground.sphere(
+    // low and broad; once he towers over them the villages stand in their place
+    const h = r.range(25, 55);
+    const w = r.range(150, 230);
+    hills.sphere(
       i % 3 ? P.grass : P.leaf,
       1,
       [Math.cos(a) * d, floorY - 10, Math.sin(a) * d],
@@ -170,6 +181,7 @@ export function park(scene1, floorY) {
     );
   }
   scene1.add(ground.build("Ground"));
+  scene1.add(hills.build(HILLS));
   const protos = { tree: treeProto(), pine: pineProto(), bush: bushProto() };
   const trees = new THREE.Group();
   trees.name = "Trees";
@@ -219,4 +231,15 @@ export function park(scene1, floorY) {
     );
   }
   scene1.add(houses);
+  // Villages out to the next town, seen once he is so tall that they fit on the lawn.
+  scene1.add(
+    outskirts(r, VILLAGES, {
+      from: 700,
+      to: 11000,
+      step: 650,
+      dense: 0.45,
+      size: [50, 120],
+      roofs: [P.red, P.white, P.blue, P.cream],
+    }),
+  );
 }

@@ -4,6 +4,7 @@
 // athlete. The ground curves away with the Earth (radius 6371 km), so the
 // horizon dips as it truly does from this high.
 import * as THREE from "three";
+import { beforeHim, cumulus } from "./clouds.mjs";
 import { M } from "./materials.mjs";
 import { group, merge, mesh, paint, place, polarGrid, ramp, rings } from "./mesh.mjs";
 import { fbm, scatter } from "./noise.mjs";
@@ -54,20 +55,10 @@ function heaps() {
     const d = r.range(8, 120);
     const x = Math.cos(a) * d;
     const z = Math.sin(a) * d;
-    for (let k = 0; k < 4; k++) {
-      const s = r.range(2, 4.5);
-      parts.push(
-        place(
-          new THREE.IcosahedronGeometry(1, 1),
-          [x + r.range(-4, 4), drop(x, z) + 9.5 + r.range(0, 1.5), z + r.range(-4, 4)],
-          [0, r.next() * 6, 0],
-          [s, s * 0.6, s],
-        ),
-      );
-    }
+    const size = r.range(7, 13);
+    if (!beforeHim(x, z)) parts.push(cumulus(r, x, drop(x, z) + 9, z, size));
   }
-  const white = new THREE.Color("#ffffff");
-  return merge(parts.map((p) => paint(p, () => white)));
+  return merge(parts);
 }
 
 /** Thunderheads: a column and an anvil, up to 16 km. */

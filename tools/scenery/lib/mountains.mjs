@@ -2,8 +2,9 @@
 // true to scale in kilometres) fading to a hazy plain, with heaps of cumulus
 // drifting round the athlete's knees. He stands in a green valley.
 import * as THREE from "three";
+import { beforeHim, cumulus } from "./clouds.mjs";
 import { M } from "./materials.mjs";
-import { group, merge, mesh, paint, place, polarGrid, ramp, rings } from "./mesh.mjs";
+import { group, merge, mesh, paint, polarGrid, ramp, rings } from "./mesh.mjs";
 import { fbm, scatter } from "./noise.mjs";
 import { dome } from "./sky.mjs";
 
@@ -58,42 +59,18 @@ function terrain() {
   });
 }
 
-/**
- * A heap of puffs: one cumulus cloud of about `size` km.
- * @param {ReturnType<typeof import("./noise.mjs").scatter>} r
- * @param {number} x
- * @param {number} y
- * @param {number} z
- * @param {number} size km
- */
-function cumulus(r, x, y, z, size) {
-  const parts = [];
-  const puffs = 4 + Math.floor(r.next() * 4);
-  for (let i = 0; i < puffs; i++) {
-    const s = size * r.range(0.35, 0.6);
-    const puff = new THREE.IcosahedronGeometry(1, 1);
-    place(
-      puff,
-      [x + r.range(-0.6, 0.6) * size, y + r.range(0, 0.25) * size, z + r.range(-0.45, 0.45) * size],
-      [0, r.next() * 6, 0],
-      [s, s * 0.72, s],
-    );
-    parts.push(puff);
-  }
-  return parts;
-}
-
 function clouds() {
   const r = scatter(307);
   const parts = [];
   for (let i = 0; i < 36; i++) {
     const a = r.range(0, Math.PI * 2);
     const d = i < 6 ? r.range(8, 30) : r.range(30, 240);
-    parts.push(...cumulus(r, Math.cos(a) * d, r.range(4, 9), Math.sin(a) * d, r.range(3, 7.5)));
+    const size = r.range(4, 9);
+    const y = r.range(4, 9);
+    if (beforeHim(Math.cos(a) * d, Math.sin(a) * d)) continue;
+    parts.push(cumulus(r, Math.cos(a) * d, y, Math.sin(a) * d, size));
   }
-  const white = new THREE.Color("#ffffff");
-  const grey = new THREE.Color("#dfe7f1");
-  return merge(parts.map((p) => paint(p, (v) => (v.y < 5 ? grey : white))));
+  return merge(parts);
 }
 
 const skyColour = (() => {

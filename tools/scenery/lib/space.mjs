@@ -2,7 +2,7 @@
 // seas, continents, ice and cloud, its thin blue air, the Moon on its true
 // orbit, and a starry sky. The athlete stands on the Earth's top.
 import * as THREE from "three";
-import { mergeVertices } from "three/addons/utils/BufferGeometryUtils.js";
+import { mergeGeometries, mergeVertices } from "three/addons/utils/BufferGeometryUtils.js";
 import { M } from "./materials.mjs";
 import { annulus, group, mesh, paint, place, ramp } from "./mesh.mjs";
 import { fbm } from "./noise.mjs";
@@ -36,12 +36,49 @@ function earthColour(d) {
   return c.lerp(new THREE.Color("#ffffff"), THREE.MathUtils.smoothstep(cloud, 0.56, 0.7) * 0.9);
 }
 
-/** The Earth, centred below his feet; shared by the near-space sceneries. */
-/** @type {THREE.BufferGeometry | null} */
+/** How the Earth is turned, so that land lies under his feet. */
+const EARTH_TURN = new THREE.Euler(0.7, -0.22, 0.2);
+
+/**
+ * The triangles of `g` (not indexed) whose centres lie on the side of `up`
+ * that `keep` accepts, given the height of the centre along `up` over the radius.
+ * @param {THREE.BufferGeometry} g
+ * @param {THREE.Vector3} up
+ * @param {(h: number) => boolean} keep
+ */
+function capOf(g, up, keep) {
+  const p = g.attributes.position.array;
+  const out = [];
+  for (let i = 0; i < p.length; i += 9) {
+    const h =
+      ((p[i] + p[i + 3] + p[i + 6]) * up.x +
+        (p[i + 1] + p[i + 4] + p[i + 7]) * up.y +
+        (p[i + 2] + p[i + 5] + p[i + 8]) * up.z) /
+      (3 * EARTH_R);
+    if (keep(h)) for (let j = 0; j < 9; j++) out.push(p[i + j]);
+  }
+  const c = new THREE.BufferGeometry();
+  c.setAttribute("position", new THREE.Float32BufferAttribute(out, 3));
+  return c;
+}
+
+/**
+ * The Earth, centred below his feet; shared by the near-space sceneries. The
+ * side the camera sees (round his feet and out past the limb) is finely cut,
+ * so coasts and cloud stay sharp; the far side, never in view, is coarse.
+ * @type {THREE.BufferGeometry | null}
+ */
 let earthGeometry = null;
 function earth() {
-  if (!earthGeometry)
-    earthGeometry = paint(new THREE.IcosahedronGeometry(EARTH_R, 24), (v) => earthColour(v.clone().normalize()));
+  if (!earthGeometry) {
+    const up = new THREE.Vector3(0, 1, 0).applyQuaternion(new THREE.Quaternion().setFromEuler(EARTH_TURN).invert());
+    // the two caps overlap a little, so no seam opens between them
+    const near = capOf(new THREE.IcosahedronGeometry(EARTH_R, 52), up, (h) => h > -0.4);
+    const far = capOf(new THREE.IcosahedronGeometry(EARTH_R, 20), up, (h) => h < -0.3);
+    const both = mergeGeometries([near, far], false);
+    if (!both) throw new Error("scenery: the Earth's halves do not merge");
+    earthGeometry = paint(both, (v) => earthColour(v.clone().normalize()));
+  }
   return earthGeometry;
 }
 
@@ -79,8 +116,7 @@ const sky = () => dome(spaceColour(), { starCount: 1400 });
 function earthNodes() {
   const e = mesh("Earth", earth(), M.land);
   e.position.set(0, -EARTH_R, 0);
-  // Turned so that land lies under his feet.
-  e.rotation.set(0.5, 0.3, 0.2);
+  e.rotation.copy(EARTH_TURN);
   const a = mesh("Air", air(), M.air);
   a.position.set(0, -EARTH_R, 0);
   return [e, a];
