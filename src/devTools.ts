@@ -100,11 +100,12 @@ export function installDevTools(stage: Stage, renderer: Renderer3D | undefined, 
     },
     /**
      * Runs `count` frames of the stopped game, page time advancing `msPerFrame` each (so game
-     * timers, tweens and page-time timers follow it), and draws the last.
+     * timers, tweens and page-time timers follow it), and draws the last unless `draw` is false
+     * (a run of taps that looks at the picture only at its end).
      */
-    step(count = 1, msPerFrame = FRAME_MS): void {
+    step(count = 1, msPerFrame = FRAME_MS, draw = true): void {
       if (!Number.isInteger(count) || count < 0) throw new Error(`step: ${count} is not a number of frames`);
-      frames.step(count, msPerFrame, true);
+      frames.step(count, msPerFrame, draw);
     },
     /**
      * Steps the stopped game one frame at a time until `condition` holds (a name of a true-or-false
