@@ -66,10 +66,8 @@ export interface FrameControl {
   /** Lets the screen refresh drive the game again, its time carried on from the stepped time. */
   resume(): void;
   readonly paused: boolean;
-  /** Runs `frames` frames, each `msPerFrame` of page time after the one before; draws the last if asked. */
-  step(frames: number, msPerFrame: number, drawLast: boolean): void;
-  /** Draws the scene as it stands (no logic frame) and writes the changed controls to the page. */
-  draw(): void;
+  /** Runs `frames` frames, each `msPerFrame` of page time after the one before, drawing each or none. */
+  step(frames: number, msPerFrame: number, draw: boolean): void;
 }
 
 /** Hands the page's event loop a turn (promises, network answers) without waiting on a timer's clamp. */
@@ -100,8 +98,8 @@ export function installDevTools(stage: Stage, renderer: Renderer3D | undefined, 
     },
     /**
      * Runs `count` frames of the stopped game, page time advancing `msPerFrame` each (so game
-     * timers, tweens and page-time timers follow it), and draws the last unless `draw` is false
-     * (a run of taps that looks at the picture only at its end).
+     * timers, tweens and page-time timers follow it), drawing each frame unless `draw` is false
+     * (a run of taps that looks at the picture only once it is over: draw one frame then).
      */
     step(count = 1, msPerFrame = FRAME_MS, draw = true): void {
       if (!Number.isInteger(count) || count < 0) throw new Error(`step: ${count} is not a number of frames`);
@@ -120,15 +118,11 @@ export function installDevTools(stage: Stage, renderer: Renderer3D | undefined, 
       const holds = () => (test as () => unknown).call(dev) === true;
       if (!frames.paused) throw new Error(`runUntil(${name}): pause the frame loop first`);
       for (let run = 0; ; run++) {
-        if (holds()) {
-          frames.draw();
-          return run;
-        }
+        if (holds()) return run;
         if (run >= maxFrames) break;
-        frames.step(1, FRAME_MS, false);
+        frames.step(1, FRAME_MS, true);
         await yieldToPage();
       }
-      frames.draw();
       throw new Error(`runUntil: "${name}" did not hold within ${maxFrames} frames`);
     },
     /**

@@ -182,21 +182,16 @@ if (__DEV_TOOLS__) {
     get paused() {
       return loop.paused;
     },
-    step(frames, msPerFrame, drawLast) {
+    step(frames, msPerFrame, draw) {
       if (!loop.paused) throw new Error("step: pause the frame loop first");
-      for (let i = 0; i < frames; i++) {
-        // Only the last frame is drawn: the picture a test looks at is current, and stepping stays quick.
-        loop.skipDraw = i < frames - 1 || !drawLast;
-        try {
-          runFrame(loop.lastT + msPerFrame);
-        } finally {
-          loop.skipDraw = false;
-        }
+      // Drawn as the screen refresh draws them (the camera's place is read back from the drawn
+      // frame), or not at all for a run of taps nobody looks at.
+      loop.skipDraw = !draw;
+      try {
+        for (let i = 0; i < frames; i++) runFrame(loop.lastT + msPerFrame);
+      } finally {
+        loop.skipDraw = false;
       }
-    },
-    draw() {
-      renderer.invalidate();
-      runFrame(loop.lastT);
     },
   });
 }

@@ -12,7 +12,7 @@ interface SteppingDev {
 
 /** A frame loop that only counts: the frames stepped, the page time they reached, the draws. */
 function fakeLoop() {
-  const seen = { frames: 0, t: 0, draws: 0, drawnLast: [] as boolean[] };
+  const seen = { frames: 0, t: 0, drawn: [] as boolean[] };
   let paused = false;
   const control: FrameControl = {
     pause: () => {
@@ -24,14 +24,11 @@ function fakeLoop() {
     get paused() {
       return paused;
     },
-    step(frames, ms, drawLast) {
+    step(frames, ms, draw) {
       if (!paused) throw new Error("step: pause the frame loop first");
       seen.frames += frames;
       seen.t += frames * ms;
-      seen.drawnLast.push(drawLast);
-    },
-    draw: () => {
-      seen.draws++;
+      seen.drawn.push(draw);
     },
   };
   return { control, seen };
@@ -58,16 +55,16 @@ describe("stepping the game through the development global", () => {
     dev.step(2, 1000 / 60, false);
     expect(seen.frames).toBe(5);
     expect(seen.t).toBeCloseTo((5 * 1000) / 60);
-    expect(seen.drawnLast).toEqual([true, false]);
+    expect(seen.drawn).toEqual([true, false]);
     for (const bad of [-1, 1.5, Number.NaN]) expect(() => dev.step(bad)).toThrow(/not a number of frames/);
   });
 
-  it("runs until a named condition or a predicate holds, and draws the frame it holds on", async () => {
+  it("runs until a named condition or a predicate holds, drawing the frames it runs", async () => {
     const { dev, seen } = install();
     dev.pause();
     dev.ready = () => seen.frames >= 7;
     expect(await dev.runUntil("ready", 100)).toBe(7);
-    expect(seen.draws).toBe(1);
+    expect(seen.drawn.every(Boolean)).toBe(true);
     // Already true: no frame run.
     expect(await dev.runUntil(() => seen.frames >= 7, 100)).toBe(0);
   });
