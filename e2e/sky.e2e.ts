@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import { GameData } from "../src/core/GameData";
 import { AthleteGrowth } from "../src/game/AthleteGrowth";
 import type { SceneryView } from "../src/game/SceneryProbe";
+import { pause, stepMs } from "./support/clock";
 import { RESULTS_DIR, waitForMainScreen } from "./support/GamePage";
 import { useBrowser } from "./support/session";
 
@@ -124,10 +125,12 @@ async function measure(power: number, place: string, label: string): Promise<num
   await expect.poll(() => dev(page, (d) => d.farSceneryReady()), { timeout: 20000 }).toBe(true);
   await expect.poll(() => dev(page, (d) => d.scenery().shown)).toBe(place);
   // the growth tween and the camera's chase settle
-  await page.waitForTimeout(1500);
-  // He lifts all the while: the median of a few moments of his lift.
+  await pause(page);
+  await stepMs(page, 1500);
+  // He lifts all the while: the median of a few moments of his lift, 400 ms of game time apart.
   const shares: number[] = [];
   for (let i = 0; i < 3; i++) {
+    if (i > 0) await stepMs(page, 400);
     const view = await dev(page, (d) => d.scenery());
     expect(view.whole, JSON.stringify(view)).toBe(true);
     const shot = await canvasShot(page);
@@ -137,7 +140,6 @@ async function measure(power: number, place: string, label: string): Promise<num
       writeFileSync(resolve(dir, `${label.replace(/\W+/g, "-")}.png`), shot);
     }
     shares.push(ownShare(shot, view.box));
-    await page.waitForTimeout(400);
   }
   return shares.sort((a, b) => a - b)[1];
 }
