@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { GameData } from "../src/core/GameData";
 import { AthleteGrowth } from "../src/game/AthleteGrowth";
 import type { SceneryView } from "../src/game/SceneryProbe";
-import { pause, stepMs } from "./support/clock";
+import { pause, runUntil, stepMs } from "./support/clock";
 import { RESULTS_DIR, waitForMainScreen } from "./support/GamePage";
 import { useBrowser } from "./support/session";
 
@@ -124,8 +124,9 @@ async function measure(power: number, place: string, label: string): Promise<num
   await waitForMainScreen(page);
   await expect.poll(() => dev(page, (d) => d.farSceneryReady()), { timeout: 20000 }).toBe(true);
   await expect.poll(() => dev(page, (d) => d.scenery().shown)).toBe(place);
-  // the growth tween and the camera's chase settle
+  // the growth tween and the camera's chase bring all of him into view, and settle
   await pause(page);
+  await runUntil(page, "he stands whole in view", (d: SkyDev) => d.scenery().whole);
   await stepMs(page, 1500);
   // He lifts all the while: the median of a few moments of his lift, 400 ms of game time apart.
   const shares: number[] = [];

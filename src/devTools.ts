@@ -66,19 +66,15 @@ export interface FrameControl {
   /** Lets the screen refresh drive the game again, its time carried on from the stepped time. */
   resume(): void;
   readonly paused: boolean;
-  /** Runs `frames` frames, each `msPerFrame` of page time after the one before, drawing each or none. */
+  /** Runs `frames` frames, each `msPerFrame` of page time after the one before, drawing the last or none. */
   step(frames: number, msPerFrame: number, draw: boolean): void;
 }
 
-/** Hands the page's event loop a turn (promises, network answers) without waiting on a timer's clamp. */
-function yieldToPage(): Promise<void> {
+/** The next screen refresh (the GPU has taken the frame drawn), or a turn of the page's event loop where there is none. */
+function nextRefresh(): Promise<void> {
   return new Promise((done) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      done();
-    };
-    channel.port2.postMessage(null);
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => done());
+    else setTimeout(done, 0);
   });
 }
 
@@ -98,18 +94,19 @@ export function installDevTools(stage: Stage, renderer: Renderer3D | undefined, 
     },
     /**
      * Runs `count` frames of the stopped game, page time advancing `msPerFrame` each (so game
-     * timers, tweens and page-time timers follow it), drawing each frame unless `draw` is false
-     * (a run of taps that looks at the picture only once it is over: draw one frame then).
+     * timers, tweens and page-time timers follow it), and draws the last unless `draw` is false
+     * (a run of taps that looks at the picture only once it is over).
      */
     step(count = 1, msPerFrame = FRAME_MS, draw = true): void {
       if (!Number.isInteger(count) || count < 0) throw new Error(`step: ${count} is not a number of frames`);
       frames.step(count, msPerFrame, draw);
     },
     /**
-     * Steps the stopped game one frame at a time until `condition` holds (a name of a true-or-false
-     * function of this global, e.g. "farSceneryReady", or a function), at most `maxFrames`; the
-     * page's event loop gets a turn between frames. Resolves to the frames run; rejects naming
-     * the condition when it never held.
+     * Steps the stopped game one frame per screen refresh until `condition` holds (a name of a
+     * true-or-false function of this global, e.g. "farSceneryReady", or a function), at most
+     * `maxFrames`: each frame drawn, and the page's work between frames done, as in play, but
+     * never more than one frame at a time. Resolves to the frames run; rejects naming the
+     * condition when it never held.
      */
     async runUntil(condition: string | (() => boolean), maxFrames = 600, label?: string): Promise<number> {
       const name = label ?? (typeof condition === "string" ? condition : condition.name || "the condition");
@@ -121,7 +118,7 @@ export function installDevTools(stage: Stage, renderer: Renderer3D | undefined, 
         if (holds()) return run;
         if (run >= maxFrames) break;
         frames.step(1, FRAME_MS, true);
-        await yieldToPage();
+        await nextRefresh();
       }
       throw new Error(`runUntil: "${name}" did not hold within ${maxFrames} frames`);
     },

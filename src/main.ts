@@ -184,11 +184,13 @@ if (__DEV_TOOLS__) {
     },
     step(frames, msPerFrame, draw) {
       if (!loop.paused) throw new Error("step: pause the frame loop first");
-      // Drawn as the screen refresh draws them (the camera's place is read back from the drawn
-      // frame), or not at all for a run of taps nobody looks at.
-      loop.skipDraw = !draw;
+      // Only the last frame is drawn (if any): the picture is current, and the GPU is not handed
+      // a backlog of frames nobody sees.
       try {
-        for (let i = 0; i < frames; i++) runFrame(loop.lastT + msPerFrame);
+        for (let i = 0; i < frames; i++) {
+          loop.skipDraw = !draw || i < frames - 1;
+          runFrame(loop.lastT + msPerFrame);
+        }
       } finally {
         loop.skipDraw = false;
       }

@@ -30,8 +30,8 @@ export async function resume(page: Page): Promise<void> {
 }
 
 /**
- * Runs `frames` frames of the stopped game (page time advancing 1/60 s each), each drawn; with
- * `draw: false` none is (quicker, for steps between taps nobody looks at).
+ * Runs `frames` frames of the stopped game at once (page time advancing 1/60 s each) and draws
+ * the last; with `draw: false` none (for steps between taps nobody looks at).
  */
 export async function step(page: Page, frames: number, { draw = true } = {}): Promise<void> {
   await page.evaluate(`${DEV}.step(${Math.round(frames)}, ${FRAME_MS}, ${draw})`);
@@ -41,7 +41,8 @@ export async function step(page: Page, frames: number, { draw = true } = {}): Pr
 export const stepMs = (page: Page, ms: number): Promise<void> => step(page, Math.ceil(ms / FRAME_MS));
 
 /**
- * Steps the stopped game until `condition` holds, at most `maxFrames`; fails naming it otherwise.
+ * Steps the stopped game a frame per screen refresh, each drawn, until `condition` holds, at most
+ * `maxFrames`; fails naming it otherwise.
  * `condition` is a true-or-false function of the development global's name ("landmarksReady"),
  * or a predicate run in the page (given the development global; it may use nothing from the test).
  * Resolves to the frames it took.
