@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { pause, playFor, runUntilShown, step, whilePaused } from "./support/clock";
+import { pause, playFor, runUntilShown, runUntilText, step, whilePaused } from "./support/clock";
 import { byVar, text } from "./support/controls";
 import type { GamePage } from "./support/GamePage";
 import { useBrowser } from "./support/session";
@@ -382,10 +382,11 @@ describe("late-game numbers in the browser", () => {
       await shot("attributes");
       expect(await numberFaults(page, ATTRIBUTES)).toEqual([]);
 
-      await click(page, "pk_startGameBtn");
-      await expect.poll(() => text(page, "pk_time"), { timeout: 30000 }).toBe("0:29");
-      // Strike until the last second, a tap every sixth frame: the scores grow to nine digits.
       await pause(page);
+      await click(page, "pk_startGameBtn");
+      // The countdown counts frames.
+      await runUntilText(page, "pk_time", "0:29");
+      // Strike until the last second, a tap every sixth frame: the scores grow to nine digits.
       for (let i = 0; i < 30 * 10 && (await text(page, "pk_time")) !== "0:1"; i++) {
         await click(page, "pk_keepbtn");
         await step(page, 6, { draw: false });

@@ -5,7 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { playFor, step, tapAndStep, whilePaused } from "./support/clock";
+import { playFor, runUntilText, step, tapAndStep, whilePaused } from "./support/clock";
 import { byVar, tap, text, withRecord } from "./support/controls";
 import { type GamePage, waitForMainScreen } from "./support/GamePage";
 import { useBrowser } from "./support/session";
@@ -224,7 +224,8 @@ describe("a lost GPU context", () => {
     await tap(page, "push_close");
     await page.waitForSelector(byVar("push_close"), { state: "detached" });
     await tap(page, "pk_startGameBtn");
-    await expect.poll(() => text(page, "pk_time"), { timeout: 60000 }).toBe("0:29");
+    // The countdown counts frames.
+    await whilePaused(page, () => runUntilText(page, "pk_time", "0:29"));
     let scores = { before: 0, after: 0 };
     await loseAndRestore(
       game,

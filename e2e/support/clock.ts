@@ -44,16 +44,20 @@ export const stepMs = (page: Page, ms: number): Promise<void> => step(page, Math
  * Steps the stopped game a frame per screen refresh, each drawn, until `condition` holds, at most
  * `maxFrames`; fails naming it otherwise.
  * `condition` is a true-or-false function of the development global's name ("landmarksReady"),
- * or a predicate run in the page (given the development global; it may use nothing from the test).
+ * or a predicate run in the page (given the development global and `arg`, a JSON value; it may
+ * use nothing else from the test).
  * Resolves to the frames it took.
  */
-export async function runUntil(
+export async function runUntil<A = undefined>(
   page: Page,
   name: string,
-  condition?: (dev: never) => boolean,
+  condition?: (dev: never, arg: A) => boolean,
   maxFrames = 600,
+  arg?: A,
 ): Promise<number> {
-  const test = condition ? `() => (${condition.toString()})(${DEV})` : JSON.stringify(name);
+  const test = condition
+    ? `() => (${condition.toString()})(${DEV}, ${JSON.stringify(arg ?? null)})`
+    : JSON.stringify(name);
   return (await page.evaluate(`${DEV}.runUntil(${test}, ${maxFrames}, ${JSON.stringify(name)})`)) as number;
 }
 
