@@ -124,7 +124,7 @@ async function coverOf(page: Page): Promise<ScreenBox[]> {
 }
 
 /**
- * Steps the game, a frame per screen refresh, until the landmark named stands at its share of his
+ * Steps the game, as a slow machine runs it, until the landmark named stands at its share of his
  * full height, at rest, and the camera too (its model may still be on its way: up to 40 s of
  * game time); its box.
  */

@@ -8,7 +8,7 @@ import { SceneManager } from "./core/SceneManager";
 import { UIManager } from "./core/UIManager";
 import { EffectSystem } from "./engine/EffectSystem";
 import { Engine } from "./engine/Engine";
-import { FRAME_MS } from "./engine/GameClock";
+import { FRAME_MS, MAX_CATCH_UP } from "./engine/GameClock";
 import type { Renderer3D } from "./engine/Renderer3D";
 import type { Stage } from "./engine/Stage";
 import { StageEvent } from "./engine/ui/StageEvent";
@@ -102,10 +102,10 @@ export function installDevTools(stage: Stage, renderer: Renderer3D | undefined, 
       frames.step(count, msPerFrame, draw);
     },
     /**
-     * Steps the stopped game one frame per screen refresh until `condition` holds (a name of a
-     * true-or-false function of this global, e.g. "farSceneryReady", or a function), at most
-     * `maxFrames`: each frame drawn, and the page's work between frames done, as in play, but
-     * never more than one frame at a time. Resolves to the frames run; rejects naming the
+     * Steps the stopped game until `condition` holds (a name of a true-or-false function of this
+     * global, e.g. "farSceneryReady", or a function), at most `maxFrames`: a few frames per screen
+     * refresh, as in play, the page's work done between refreshes, the condition looked at after
+     * every frame. Resolves to the frames run; rejects naming the
      * condition when it never held.
      */
     async runUntil(condition: string | (() => boolean), maxFrames = 600, label?: string): Promise<number> {
@@ -117,8 +117,11 @@ export function installDevTools(stage: Stage, renderer: Renderer3D | undefined, 
       for (let run = 0; ; run++) {
         if (holds()) return run;
         if (run >= maxFrames) break;
-        frames.step(1, FRAME_MS, true);
-        await nextRefresh();
+        // Up to MAX_CATCH_UP frames per screen refresh, as the frame loop runs them on a slow
+        // machine, the condition looked at after each; the last before the refresh drawn.
+        const refresh = (run + 1) % MAX_CATCH_UP === 0;
+        frames.step(1, FRAME_MS, refresh);
+        if (refresh) await nextRefresh();
       }
       throw new Error(`runUntil: "${name}" did not hold within ${maxFrames} frames`);
     },

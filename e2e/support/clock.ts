@@ -41,8 +41,8 @@ export async function step(page: Page, frames: number, { draw = true } = {}): Pr
 export const stepMs = (page: Page, ms: number): Promise<void> => step(page, Math.ceil(ms / FRAME_MS));
 
 /**
- * Steps the stopped game a frame per screen refresh, each drawn, until `condition` holds, at most
- * `maxFrames`; fails naming it otherwise.
+ * Steps the stopped game (a few frames per screen refresh, as a slow machine runs it) until
+ * `condition` holds, looked at after every frame, at most `maxFrames`; fails naming it otherwise.
  * `condition` is a true-or-false function of the development global's name ("landmarksReady"),
  * or a predicate run in the page (given the development global and `arg`, a JSON value; it may
  * use nothing else from the test).

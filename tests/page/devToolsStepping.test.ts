@@ -59,12 +59,12 @@ describe("stepping the game through the development global", () => {
     for (const bad of [-1, 1.5, Number.NaN]) expect(() => dev.step(bad)).toThrow(/not a number of frames/);
   });
 
-  it("runs until a named condition or a predicate holds, drawing the frames it runs", async () => {
+  it("runs until a named condition or a predicate holds, looking after every frame", async () => {
     const { dev, seen } = install();
     dev.pause();
     dev.ready = () => seen.frames >= 7;
     expect(await dev.runUntil("ready", 100)).toBe(7);
-    expect(seen.drawn.every(Boolean)).toBe(true);
+    expect(seen.drawn).toContain(true);
     // Already true: no frame run.
     expect(await dev.runUntil(() => seen.frames >= 7, 100)).toBe(0);
   });
