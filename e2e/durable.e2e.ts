@@ -10,8 +10,9 @@ import { join } from "node:path";
 import { type BrowserContext, chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHROMIUM_ARGS } from "./support/chromium.mjs";
-import { tap, text } from "./support/controls";
-import { RESULTS_DIR, releaseDir, waitForMainScreen } from "./support/GamePage";
+import { playFor, tapAndStep } from "./support/clock";
+import { text } from "./support/controls";
+import { RESULTS_DIR, releaseDir, slowCpuOf, waitForMainScreen } from "./support/GamePage";
 import { buyProps, openPage, RECORD_KEY, RICH_RECORD, seedRecord, storedRecord } from "./support/recordPages";
 import { serve } from "./support/server.mjs";
 import { useBrowser } from "./support/session";
@@ -28,11 +29,13 @@ const PURCHASES = 20;
 function launchOn(profile: string): Promise<BrowserContext> {
   const executablePath = process.env.E2E_CHROMIUM;
   if (!executablePath) throw new Error("E2E_CHROMIUM is not set: run the browser tests through `npm run test:e2e`");
-  return chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 390, height: 844 },
-  });
+  return chromium
+    .launchPersistentContext(profile, {
+      executablePath,
+      args: CHROMIUM_ARGS,
+      viewport: { width: 390, height: 844 },
+    })
+    .then(slowCpuOf);
 }
 
 /** The main process of the browser this test launched on `profile`: a child of this process naming the profile. */
@@ -86,6 +89,7 @@ describe("a browser killed right after a purchase", () => {
           break;
         }
         expected = await buyProps(game.page, 1);
+        // Wall time is the point: the browser is killed 300 ms after the purchase, as a phone might.
         await game.page.waitForTimeout(300);
         const pid = browserPid(profile);
         process.kill(pid, "SIGKILL");
@@ -106,30 +110,26 @@ describe("a browser killed right after a purchase", () => {
 
 describe("a storage that refuses every write on a first start", () => {
   it("says so once and plays on", async () => {
-    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
-    try {
-      await context.addInitScript(() => {
-        const full = () => {
-          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-        };
-        Storage.prototype.setItem = full;
-        IDBObjectStore.prototype.put = full;
-      });
-      const game = await openPage(context, `${server.url}index.html`);
-      await waitForMainScreen(game.page);
-      mkdirSync(RESULTS_DIR, { recursive: true });
-      await game.page.screenshot({ path: join(RESULTS_DIR, "durable-quota.png") });
-      await expect.poll(() => game.logs.some((l) => l.includes("showAlert 无法保存进度，请检查存储空间"))).toBe(true);
-      for (let i = 0; i < 6; i++) {
-        await tap(game.page, "main_keepbtn");
-        await game.page.waitForTimeout(350);
-      }
-      expect(Number(await text(game.page, "money_power"))).toBeGreaterThan(0);
-      await game.page.waitForTimeout(2500);
-      expect(game.logs.filter((l) => l.includes("showAlert 无法保存进度，请检查存储空间"))).toHaveLength(1);
-      expect(game.errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    // The development build, whose clock the test steps: the record's writes are the same code.
+    const game = await session.open({
+      beforeOpen: (page) =>
+        page.addInitScript(() => {
+          const full = () => {
+            throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+          };
+          Storage.prototype.setItem = full;
+          IDBObjectStore.prototype.put = full;
+        }),
+    });
+    await waitForMainScreen(game.page);
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    await game.page.screenshot({ path: join(RESULTS_DIR, "durable-quota.png") });
+    await expect.poll(() => game.logs.some((l) => l.includes("showAlert 无法保存进度，请检查存储空间"))).toBe(true);
+    await tapAndStep(game.page, "main_keepbtn", 6, 21);
+    expect(Number(await text(game.page, "money_power"))).toBeGreaterThan(0);
+    // Two and a half seconds of page time: the lifts' writes are tried, and refused, again.
+    await playFor(game.page, 2500);
+    expect(game.logs.filter((l) => l.includes("showAlert 无法保存进度，请检查存储空间"))).toHaveLength(1);
+    expect(game.errors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { pause, playFor, runUntil, runUntilGone, runUntilShown, runUntilText, step } from "./support/clock";
 import { byVar, tap, text } from "./support/controls";
 import { useBrowser } from "./support/session";
 
@@ -26,52 +27,59 @@ describe("a PK bout in the browser", () => {
     await page.waitForSelector(byVar("main_pkBtn"), { state: "visible", timeout: 30000 });
     await page.waitForSelector(byVar("load_txt"), { state: "detached", timeout: 30000 });
     const before = Number(await text(page, "money_power"));
+    // From here the game moves only as the test steps it.
+    await pause(page);
 
     await tap(page, "main_pkBtn");
-    await page.waitForSelector(byVar("pk_matchingBox"), { state: "visible" });
-    await expect.poll(() => text(page, "pk_play2Label")).not.toBe("");
-    await page.waitForTimeout(900);
+    await runUntilShown(page, "pk_matchingBox");
+    await runUntil(
+      page,
+      "the rival's name shows",
+      () => document.querySelector('[data-var="pk_play2Label"]')?.textContent !== "",
+    );
+    await playFor(page, 900);
     await game.screenshot("fight/parade");
 
     // The parade ends on the fixed title, the attributes and the start button; the offer follows.
-    await page.waitForSelector(byVar("pk_startGameBtn"), { state: "visible", timeout: 10000 });
+    await runUntilShown(page, "pk_startGameBtn");
     expect(await text(page, "pk_play2Label")).toBe("旗鼓相当的对手");
     expect([
       await text(page, "pk_data1_play1"),
       await text(page, "pk_data2_play1"),
       await text(page, "pk_data3_play1"),
     ]).toEqual(["2", "400", "5%"]);
-    await page.waitForSelector(byVar("push_close"), { state: "visible", timeout: 5000 });
+    await runUntilShown(page, "push_close");
     await game.screenshot("fight/offer");
     await tap(page, "push_close");
-    await page.waitForSelector(byVar("push_close"), { state: "detached" });
-    await page.waitForTimeout(400);
+    await runUntilGone(page, "push_close");
+    await playFor(page, 400);
     await game.screenshot("fight/attributes");
 
     await tap(page, "pk_startGameBtn");
-    await page.waitForSelector(byVar("pk_gameBox"), { state: "visible" });
-    await page.waitForTimeout(1200);
+    await runUntilShown(page, "pk_gameBox");
+    await playFor(page, 1200);
     await game.screenshot("fight/countdown");
-    // The countdown counts frames: on a loaded machine under software WebGL it can take far longer than 3 s.
-    await expect.poll(() => text(page, "pk_time"), { timeout: 60000 }).toBe("0:29");
+    await runUntilText(page, "pk_time", "0:29");
 
-    // Tap through the bout, faster than the computer strikes.
+    // Tap through the bout, faster than the computer strikes: a tap every four frames.
     let shot = false;
     for (let i = 0; i < 1000 && (await text(page, "pk_time")) !== "0:0"; i++) {
       await tap(page, "pk_keepbtn");
+      await step(page, 4, { draw: false });
       if (!shot && (await text(page, "pk_time")) === "0:15") {
+        await step(page, 1);
         await game.screenshot("fight/fight");
         shot = true;
       }
-      await page.waitForTimeout(60);
     }
     expect(await text(page, "pk_time")).toBe("0:0");
     const mine = Number(await text(page, "pk_player1Value"));
     const theirs = Number(await text(page, "pk_player2Value"));
     expect(mine).toBeGreaterThan(theirs);
 
-    await page.waitForSelector(byVar("win_close"), { state: "visible", timeout: 10000 });
-    await page.waitForTimeout(1200);
+    await runUntilShown(page, "win_close");
+    // The win screen's entrance.
+    await playFor(page, 1200);
     await game.screenshot("fight/win");
     expect(await visible(page, "win_win")).toBe(true);
     expect(await visible(page, "win_lose")).toBe(false);
@@ -80,11 +88,11 @@ describe("a PK bout in the browser", () => {
     expect(reward).toBeGreaterThanOrEqual(Math.ceil(1.5 * mine) + 1);
 
     await tap(page, "win_close");
-    await page.waitForSelector(byVar("main_keepbtn"), { state: "visible" });
+    await runUntilShown(page, "main_keepbtn");
     expect(await visible(page, "pk_gameBox")).toBe(false);
-    await expect.poll(() => text(page, "money_power")).toBe(String(before + reward));
+    await runUntilText(page, "money_power", String(before + reward));
     expect(await savedPower(page)).toBe(before + reward);
-    await page.waitForTimeout(600);
+    await playFor(page, 600);
     await game.screenshot("fight/back-in-training");
   }, 150000);
 });

@@ -5,6 +5,7 @@ import { AthleteGrowth } from "../src/game/AthleteGrowth";
 import { LandmarkChoice } from "../src/game/LandmarkChoice";
 import { LandmarkPlacement, type ScreenBox } from "../src/game/LandmarkPlacement";
 import { MainLayout } from "../src/ui/MainLayout";
+import { runUntil, whilePaused } from "./support/clock";
 import { byVar, withRecord } from "./support/controls";
 import { waitForMainScreen } from "./support/GamePage";
 import { useBrowser } from "./support/session";
@@ -122,20 +123,25 @@ async function coverOf(page: Page): Promise<ScreenBox[]> {
   return cover;
 }
 
-/** The machine may be busy: a glide of a few dozen frames can take seconds of wall time. */
-const SLOW = { timeout: 40000, interval: 100 };
-
-/** Waits until the landmark named stands at its share of his full height, at rest, and the camera too; its box. */
+/**
+ * Steps the game, as a slow machine runs it, until the landmark named stands at its share of his
+ * full height, at rest, and the camera too (its model may still be on its way: up to 40 s of
+ * game time); its box.
+ */
 async function settledOn(page: Page, name: string, share: number): Promise<ScreenBox | null> {
-  let box: ScreenBox | null = null;
-  await expect
-    .poll(async () => {
-      const s = await standing(page);
-      box = s?.box ?? null;
-      return s?.name === name && Math.abs(s.share - share) < 1e-6 && s.settled;
-    }, SLOW)
-    .toBe(true);
-  return box;
+  await whilePaused(page, () =>
+    runUntil(
+      page,
+      `${name} at rest beside him`,
+      (d: Dev, want: { name: string; share: number }) => {
+        const s = d.landmark();
+        return s?.name === want.name && Math.abs(s.share - want.share) < 1e-6 && s.settled;
+      },
+      40 * 60,
+      { name, share },
+    ),
+  );
+  return (await standing(page))?.box ?? null;
 }
 
 describe("landmarks beside the athlete", () => {

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { pause, playFor, runUntilShown, runUntilText, step, whilePaused } from "./support/clock";
 import { byVar, text } from "./support/controls";
 import type { GamePage } from "./support/GamePage";
 import { useBrowser } from "./support/session";
@@ -175,25 +176,21 @@ async function streakOn(page: Page, labels: string[]): Promise<string[]> {
 
 const HEIGHT_LABELS = [byVar("main_lineLabel"), byVar("main_line1Label")];
 
-/** Resolves once the page has drawn a frame: a control shown by a tap gets its place written then. */
-function drawn(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-}
-
-/** Lifts `taps` times a few frames apart and looks at every tenth of a second that the streak counter covers no height label. */
-async function streakClear(page: Page, taps: number): Promise<string[]> {
-  const found = new Set<string>();
-  for (let i = 0; i < taps * 3; i++) {
-    if (i % 3 === 0) {
-      await click(page, "main_keepbtn");
-      await drawn(page);
+/**
+ * Lifts `taps` times 18 frames apart and looks every sixth frame (a tenth of a second) that the
+ * streak counter covers no height label.
+ */
+function streakClear(page: Page, taps: number): Promise<string[]> {
+  return whilePaused(page, async () => {
+    const found = new Set<string>();
+    for (let i = 0; i < taps * 3; i++) {
+      // A control shown by the tap gets its place written in the next frame.
+      if (i % 3 === 0) await click(page, "main_keepbtn");
+      await step(page, i % 3 === 0 ? 1 : 6);
+      for (const f of await streakOn(page, HEIGHT_LABELS)) found.add(f);
     }
-    for (const f of await streakOn(page, HEIGHT_LABELS)) found.add(f);
-    await page.waitForTimeout(100);
-  }
-  return [...found];
+    return [...found];
+  });
 }
 
 const MAIN: NumberCheck[] = [
@@ -266,7 +263,8 @@ function openWith(record: object, width: number, height: number): Promise<GamePa
 async function trainingShown(page: Page): Promise<void> {
   await page.waitForSelector(byVar("main_pkBtn"), { state: "visible", timeout: 30000 });
   await page.waitForSelector(byVar("load_txt"), { state: "detached", timeout: 30000 });
-  await page.waitForTimeout(500);
+  // The main screen's entrance.
+  await playFor(page, 500);
 }
 
 /** The money overlay's parts, found inside the overlay by what they hold. */
@@ -354,7 +352,7 @@ describe("late-game numbers in the browser", () => {
       await shot("streak");
       await click(page, "main_set");
       await page.waitForSelector(byVar("set_close"), { state: "visible" });
-      await page.waitForTimeout(300);
+      await playFor(page, 300);
       await shot("settings");
       expect(await coveredByOverlay(page, SETTINGS_KEEP_CLEAR)).toEqual([]);
       await click(page, "set_close");
@@ -362,11 +360,11 @@ describe("late-game numbers in the browser", () => {
 
       await click(page, "main_skin");
       await page.waitForSelector(byVar("skin_r1"), { state: "visible" });
-      await page.waitForTimeout(500);
+      await playFor(page, 500);
       // The next trousers are locked: their price shows on the gold button.
       await click(page, "skin_r1");
       await page.waitForSelector(byVar("gold_ad"), { state: "visible" });
-      await page.waitForTimeout(500);
+      await playFor(page, 500);
       await shot("wardrobe");
       expect(await numberFaults(page, WARDROBE)).toEqual([]);
       await click(page, "skin_close");
@@ -375,30 +373,32 @@ describe("late-game numbers in the browser", () => {
       await click(page, "main_pkBtn");
       await page.waitForSelector(byVar("pk_startGameBtn"), { state: "visible", timeout: 15000 });
       await page.waitForSelector(byVar("push_close"), { state: "visible", timeout: 5000 });
-      await page.waitForTimeout(600);
+      await playFor(page, 600);
       await shot("offer");
       expect(await coveredByOverlay(page, PUSH_KEEP_CLEAR)).toEqual([]);
       await click(page, "push_close");
       await page.waitForSelector(byVar("push_close"), { state: "detached" });
-      await page.waitForTimeout(300);
+      await playFor(page, 300);
       await shot("attributes");
       expect(await numberFaults(page, ATTRIBUTES)).toEqual([]);
 
+      await pause(page);
       await click(page, "pk_startGameBtn");
-      await expect.poll(() => text(page, "pk_time"), { timeout: 30000 }).toBe("0:29");
-      // Strike until the last second: the scores grow to nine digits. Not faster than a player
-      // would: a flood of flying muscles slows a software-drawn page, and the bout with it.
-      const until = Date.now() + 120000;
-      while ((await text(page, "pk_time")) !== "0:1" && Date.now() < until) {
+      // The countdown counts frames.
+      await runUntilText(page, "pk_time", "0:29");
+      // Strike until the last second, a tap every sixth frame: the scores grow to nine digits.
+      for (let i = 0; i < 30 * 10 && (await text(page, "pk_time")) !== "0:1"; i++) {
         await click(page, "pk_keepbtn");
-        await page.waitForTimeout(100);
+        await step(page, 6, { draw: false });
       }
+      await step(page, 1);
       await shot("fight");
       expect(await numberFaults(page, FIGHT)).toEqual([]);
       expect((await text(page, "pk_player1Value")).length).toBeGreaterThanOrEqual(8);
 
-      await page.waitForSelector(byVar("win_close"), { state: "visible", timeout: 30000 });
-      await page.waitForTimeout(1200);
+      await runUntilShown(page, "win_close");
+      // The win screen's entrance.
+      await playFor(page, 1200);
       await shot("win");
       expect(await numberFaults(page, WIN)).toEqual([]);
     },
@@ -448,7 +448,7 @@ describe("late-game numbers in the browser", () => {
       await click(page, "main_keepbtn");
       await expect.poll(() => text(page, "main_line1Tips")).toContain("长颈鹿");
       // The banner slides in for a second and rests there.
-      await page.waitForTimeout(1300);
+      await playFor(page, 1300);
       await game.screenshot(`numbers/${width}x${height}-banner`);
       expect(await textsOverlap(page, byVar("main_line1Tips"), byVar("main_lineLabel"))).toBe(false);
       expect(

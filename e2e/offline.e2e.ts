@@ -115,6 +115,7 @@ describe("the browser build's offline cache", () => {
           }),
         )
         .toBe(true);
+      // Wall time is the point: a worker that were to take over would do so on the browser's clock, not the game's.
       await page.waitForTimeout(500);
       const lateSound = await fetchedMd5(page, LATE_SOUND);
       console.log(

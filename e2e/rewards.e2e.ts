@@ -7,6 +7,7 @@ import { statSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { tapEachFrames, waitForStill } from "./support/clock";
 import { byVar, tap, tapAt, text } from "./support/controls";
 import { type GamePage, RESULTS_DIR } from "./support/GamePage";
 import { type Served, serve } from "./support/server.mjs";
@@ -91,12 +92,11 @@ describe("rewarded videos in the production build", () => {
     await answer(page, 0, "success");
     expect(count(g, "showAlert 试用成功")).toBe(0);
 
-    for (let i = 0; i < 1000 && (await text(page, "pk_time")) !== "0:0"; i++) {
-      await tap(page, "pk_keepbtn");
-      await page.waitForTimeout(60);
-    }
+    // A tap every fourth frame through the bout.
+    await tapEachFrames(page, "pk_keepbtn", 4, "pk_time", "0:0");
     await page.waitForSelector(byVar("win_ad"), { state: "visible", timeout: 10000 });
-    await page.waitForTimeout(1200);
+    // The win screen's entrance: the button comes to rest.
+    await waitForStill(page, byVar("win_ad"));
     const reward = Number(await text(page, "win_coin"));
     const before = (await stored(page)).power as number;
     expect(reward).toBeGreaterThan(10);
@@ -116,15 +116,15 @@ describe("rewarded videos in the production build", () => {
     // The first request answers at last, during the next bout's parade: nothing changes.
     await tap(page, "main_pkBtn");
     await page.waitForSelector(byVar("pk_matchingBox"), { state: "visible" });
-    await page.waitForTimeout(1500);
+    await expect.poll(() => text(page, "pk_play2Label")).not.toBe("");
     const inPk = (await stored(page)).power;
     await answer(page, 1, "success");
-    await page.waitForTimeout(300);
+    // The answer is heard and told as ignored.
+    await expect.poll(() => count(g, IGNORED)).toBe(3);
     expect(await page.locator(byVar("pk_matchingBox")).isVisible()).toBe(true);
     expect(await page.locator(byVar("win_ad")).count()).toBe(0);
     expect((await stored(page)).power).toBe(inPk);
     expect(count(g, "showAlert 双倍奖励成功")).toBe(1);
-    expect(count(g, IGNORED)).toBe(3);
     await g.screenshot("rewards/late-answer-ignored");
   }, 240000);
 
@@ -133,7 +133,8 @@ describe("rewarded videos in the production build", () => {
     const page = g.page;
     await tap(page, "main_upBtn");
     await tap(page, "main_upBtn2");
-    await page.waitForTimeout(700);
+    // The dialog slides in: its buy button comes to rest.
+    await waitForStill(page, `${byVar("up_list")} [data-name="btn"]`);
     await tapAt(page, `${byVar("up_list")} [data-name="btn"]`);
     const bought = { propIndex: 2, money: 1000 - 45 - 10, upData: [1, 0, 0, 0] };
     await page.close();

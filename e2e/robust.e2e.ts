@@ -5,6 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { playFor, runUntilText, step, tapAndStep, whilePaused } from "./support/clock";
 import { byVar, tap, text, withRecord } from "./support/controls";
 import { type GamePage, waitForMainScreen } from "./support/GamePage";
 import { useBrowser } from "./support/session";
@@ -102,16 +103,21 @@ async function restoreContext(page: Page): Promise<void> {
 
 const power = async (page: Page) => Number((await text(page, "money_power")).replace("万", "e4"));
 
-/** Taps the lift button until the power shown rises (a tap within the lock between lifts counts for nothing); returns both. */
-async function liftUntilRises(page: Page): Promise<{ before: number; after: number }> {
-  const before = await power(page);
-  let after = before;
-  for (let i = 0; i < 12 && after <= before; i++) {
-    await tap(page, "main_keepbtn");
-    await page.waitForTimeout(450);
-    after = await power(page);
-  }
-  return { before, after };
+/**
+ * Taps the lift button, the game stepped 27 frames after each tap, until the power shown rises
+ * (a tap within the lock between lifts counts for nothing); returns both.
+ */
+function liftUntilRises(page: Page): Promise<{ before: number; after: number }> {
+  return whilePaused(page, async () => {
+    const before = await power(page);
+    let after = before;
+    for (let i = 0; i < 12 && after <= before; i++) {
+      await tap(page, "main_keepbtn");
+      await step(page, 27);
+      after = await power(page);
+    }
+    return { before, after };
+  });
 }
 
 /**
@@ -166,7 +172,8 @@ describe("a lost GPU context", () => {
     const game = await session.open({ beforeOpen: withRecord({ propIndex: 1 }) });
     const page = game.page;
     await waitForMainScreen(page);
-    await page.waitForTimeout(1500);
+    // The athlete takes his size and the camera its place.
+    await playFor(page, 1500);
     let during = { before: 0, after: 0 };
     const figures = await loseAndRestore(game, "training", 90, async () => {
       during = await liftUntilRises(page);
@@ -201,7 +208,8 @@ describe("a lost GPU context", () => {
           ),
         )
         .toBe(true);
-      await page.waitForTimeout(2500);
+      // The growth tween and the camera's chase settle.
+      await playFor(page, 2500);
       await loseAndRestore(game, `scenery-${name}`, 0, async () => {});
     }
   }, 240000);
@@ -216,7 +224,8 @@ describe("a lost GPU context", () => {
     await tap(page, "push_close");
     await page.waitForSelector(byVar("push_close"), { state: "detached" });
     await tap(page, "pk_startGameBtn");
-    await expect.poll(() => text(page, "pk_time"), { timeout: 60000 }).toBe("0:29");
+    // The countdown counts frames.
+    await whilePaused(page, () => runUntilText(page, "pk_time", "0:29"));
     let scores = { before: 0, after: 0 };
     await loseAndRestore(
       game,
@@ -224,20 +233,14 @@ describe("a lost GPU context", () => {
       0,
       async () => {
         const before = Number(await text(page, "pk_player1Value"));
-        for (let i = 0; i < 6; i++) {
-          await tap(page, "pk_keepbtn");
-          await page.waitForTimeout(120);
-        }
+        await tapAndStep(page, "pk_keepbtn", 6, 7);
         scores = { before, after: Number(await text(page, "pk_player1Value")) };
       },
       { cameraMoves: true },
     );
     expect(scores.after).toBeGreaterThan(scores.before);
     const before = Number(await text(page, "pk_player1Value"));
-    for (let i = 0; i < 6; i++) {
-      await tap(page, "pk_keepbtn");
-      await page.waitForTimeout(120);
-    }
+    await tapAndStep(page, "pk_keepbtn", 6, 7);
     expect(Number(await text(page, "pk_player1Value"))).toBeGreaterThan(before);
   }, 180000);
 });
@@ -340,9 +343,13 @@ describe("a hostile native part", () => {
               if (action === "showVideo") {
                 // Answers with a Proxy whose every read throws, twice, and a Symbol as a failure.
                 setTimeout(() => {
-                  success(poisoned);
-                  success(Symbol("again"));
-                  failure(Symbol("late failure"));
+                  try {
+                    success(poisoned);
+                    success(Symbol("again"));
+                    failure(Symbol("late failure"));
+                  } finally {
+                    (globalThis as Record<string, unknown>).shellAnsweredAll = true;
+                  }
                 }, 50);
                 return;
               }
@@ -357,13 +364,16 @@ describe("a hostile native part", () => {
     // showNative through a shell that throws a Symbol: logged, and the skin view still opens.
     await tap(page, "main_skin");
     await page.waitForSelector(byVar("skin_close"), { state: "visible" });
-    await page.waitForTimeout(700);
+    // The wardrobe slides in.
+    await playFor(page, 700);
     await tap(page, "skin_close");
     await page.waitForSelector(byVar("skin_close"), { state: "detached" });
     // showVideo answered with hostile values: granted once, nothing escapes.
     await tap(page, "main_push");
     await expect.poll(() => page.locator("text=试用成功").count()).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
+    // Every answer of the shell has come; half a second of game time for anything they might start.
+    await page.waitForFunction(() => (globalThis as Record<string, unknown>).shellAnsweredAll === true);
+    await playFor(page, 500);
     const logged = takeErrors(game, /KRVBridge: the shell could not run "showNative": Symbol\(native part refused\)/);
     expect(logged.length).toBeGreaterThanOrEqual(1);
     expect(game.errors).toEqual([]);

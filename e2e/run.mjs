@@ -5,6 +5,7 @@
 // Without Chromium the browser tests are skipped loudly, except under CI=true, where that fails.
 // Ends with the line "N passed, N failed". A new flow is one more e2e/<flow>.e2e.ts file
 // (see e2e/support/session.ts); `node e2e/run.mjs <filter>` runs only the files matching it.
+// E2E_CPU_SLOWDOWN=4 runs every page with its CPU slowed 4× (the DevTools protocol's CPU throttling).
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
@@ -145,8 +146,17 @@ if (markersIn(dist).length === 0) {
   failed++;
 }
 
+const slowdown = process.env.E2E_CPU_SLOWDOWN;
+if (slowdown !== undefined && slowdown !== "" && !(Number(slowdown) >= 1)) {
+  console.log(`FAIL E2E_CPU_SLOWDOWN must be a number of at least 1, not "${slowdown}"`);
+  failed++;
+  finish();
+}
+
 const server = await serve(dist);
-console.log(`\n== browser tests against ${server.url} with ${chromium}`);
+console.log(
+  `\n== browser tests against ${server.url} with ${chromium}${slowdown ? `, the CPU slowed ${slowdown}×` : ""}`,
+);
 const report = join(resultsDir, "e2e-report.json");
 rmSync(report, { force: true });
 const only = process.argv.slice(2);

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { tap, text } from "./support/controls";
+import { tapAndStep } from "./support/clock";
+import { text } from "./support/controls";
 import { waitForMainScreen } from "./support/GamePage";
 import { useBrowser } from "./support/session";
 
@@ -34,10 +35,7 @@ describe("the saved record in the browser", () => {
     const game = await session.open({ beforeOpen: storeOnce(JSON.stringify(record)) });
     const page = game.page;
     await waitForMainScreen(page);
-    for (let i = 0; i < 6; i++) {
-      await tap(page, "main_keepbtn");
-      await page.waitForTimeout(350);
-    }
+    await tapAndStep(page, "main_keepbtn", 6, 21);
     const held = await text(page, "money_power");
     expect(Number(held)).toBeGreaterThan(0);
     // Leaving the page (a reload) writes what the once-a-second writes still held.

@@ -5,6 +5,7 @@ import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import { GameData } from "../src/core/GameData";
 import type { SceneryView } from "../src/game/SceneryProbe";
+import { pause, runUntil } from "./support/clock";
 import { RESULTS_DIR, waitForMainScreen } from "./support/GamePage";
 import { useBrowser } from "./support/session";
 
@@ -79,8 +80,9 @@ describe("the world round the athlete in the browser", () => {
     await waitForMainScreen(page);
     await expect.poll(() => dev(page, (d) => d.farSceneryReady()), { timeout: 20000 }).toBe(true);
     await expect.poll(() => dev(page, (d) => d.scenery().shown)).toBe(place);
-    // The growth tween takes 350 ms; give the chase a moment to settle before the picture.
-    await page.waitForTimeout(1200);
+    // The growth tween takes 350 ms, then the camera's chase brings all of him into view.
+    await pause(page);
+    await runUntil(page, "he stands whole in view", (d: SceneryDev) => d.scenery().whole);
     const view = await dev(page, (d) => d.scenery());
     expect(view, JSON.stringify(view)).toMatchObject({ band: place, shown: place, whole: true });
     const shot = await canvasShot(page);

@@ -9,7 +9,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { LayoutNode } from "../src/engine/ui/Layout";
 import { MainLayout } from "../src/ui/MainLayout";
-import { byVar, liftUntilShown, tap, tapAt, text, withRecord } from "./support/controls";
+import { liftUntilShown, pause, playFor, runUntilShown, runUntilText } from "./support/clock";
+import { byVar, tap, tapAt, withRecord } from "./support/controls";
 import { type GamePage, waitForMainScreen } from "./support/GamePage";
 import { useBrowser } from "./support/session";
 
@@ -117,12 +118,16 @@ async function layoutFaults(page: Page, w: number, h: number): Promise<string[]>
 }
 
 /**
- * Taps the strike button as fast as a frantic player can (every 30 ms, from inside the
- * page) until the clock shows `until`.
+ * Taps the strike button as fast as a frantic player can (every other frame, from inside the
+ * page, the game stepped between taps) until the clock shows `until`.
  */
 async function tapFrantically(page: Page, until: string): Promise<void> {
+  await pause(page);
   await page.evaluate(
     async ([btn, clock, end]) => {
+      const dev = (
+        globalThis as unknown as { __weightliftingDev: { step(frames: number, ms: number, draw: boolean): void } }
+      ).__weightliftingDev;
       const target = document.querySelector<HTMLElement>(btn);
       const time = document.querySelector<HTMLElement>(clock);
       const root = document.getElementById("stage");
@@ -132,8 +137,10 @@ async function tapFrantically(page: Page, until: string): Promise<void> {
       for (let i = 0; i < 10000 && time.textContent !== end; i++) {
         root.dispatchEvent(new PointerEvent("pointerdown", at));
         document.dispatchEvent(new PointerEvent("pointerup", at));
-        await new Promise((done) => setTimeout(done, 30));
+        dev.step(2, 1000 / 60, false);
       }
+      dev.step(1, 1000 / 60, true);
+      if (time.textContent !== end) throw new Error(`the bout's clock never showed ${end}`);
     },
     [byVar("pk_keepbtn"), byVar("pk_time"), until] as const,
   );
@@ -148,21 +155,21 @@ describe.each(SHAPES)("the game on a %i × %i screen", (w, h) => {
     const page = game.page;
     await waitForMainScreen(page);
     await page.waitForSelector(byVar("main_hand"), { state: "visible" });
-    await page.waitForTimeout(800);
+    await playFor(page, 800);
     expect(await layoutFaults(page, w, h)).toEqual([]);
     await shot(game, "main-first-run");
 
-    expect(await liftUntilShown(page, "main_make")).toBe(true);
+    await liftUntilShown(page, "main_make");
     await tap(page, "main_make");
     await page.waitForSelector(byVar("main_upBtn"), { state: "visible" });
     await tap(page, "main_upBtn");
-    expect(await liftUntilShown(page, "main_upBtn2")).toBe(true);
+    await liftUntilShown(page, "main_upBtn2");
     expect(await layoutFaults(page, w, h)).toEqual([]);
     await tap(page, "main_upBtn2");
 
     const hand = page.locator(byVar("up_hand"));
     await hand.waitFor({ state: "visible" });
-    await page.waitForTimeout(700);
+    await playFor(page, 700);
     const lineTexts = () => page.locator(`${byVar("up_list")} [data-name="describe"]`).allTextContents();
     const before = await lineTexts();
     for (let line = 0; line < 4; line++) {
@@ -176,7 +183,7 @@ describe.each(SHAPES)("the game on a %i × %i screen", (w, h) => {
     }
     await page.waitForSelector(byVar("up_list"), { state: "detached" });
     await page.waitForSelector(byVar("main_pkBtn"), { state: "visible" });
-    await page.waitForTimeout(600);
+    await playFor(page, 600);
     // Every button now shows: the PK button and the settings gear lie apart.
     expect(await layoutFaults(page, w, h)).toEqual([]);
     await tap(page, "main_pkBtn");
@@ -187,13 +194,13 @@ describe.each(SHAPES)("the game on a %i × %i screen", (w, h) => {
     const game = await session.open({ viewport, beforeOpen: withRecord(LATE_RECORD) });
     const page = game.page;
     await waitForMainScreen(page);
-    await page.waitForTimeout(1200);
+    await playFor(page, 1200);
     expect(await layoutFaults(page, w, h)).toEqual([]);
     await shot(game, "main-late");
 
     await tap(page, "main_upBtn2");
     await page.waitForSelector(byVar("up_close"), { state: "visible" });
-    await page.waitForTimeout(800);
+    await playFor(page, 800);
     await shot(game, "upgrades-late");
     await tapAt(page, `${byVar("up_close")} [data-name="closeIcon"]`);
     await page.waitForSelector(byVar("up_list"), { state: "detached" });
@@ -205,12 +212,14 @@ describe.each(SHAPES)("the game on a %i × %i screen", (w, h) => {
     await page.waitForSelector(byVar("pk_startGameBtn"), { state: "visible" });
     await tap(page, "pk_startGameBtn");
     await page.waitForSelector(byVar("pk_gameBox"), { state: "visible" });
-    await expect.poll(() => text(page, "pk_time"), SLOW).toBe("0:29");
+    await pause(page);
+    await runUntilText(page, "pk_time", "0:29");
     await tapFrantically(page, "0:1");
     await shot(game, "bout-widest");
 
-    await page.waitForSelector(byVar("win_close"), { state: "visible", timeout: 30000 });
-    await page.waitForTimeout(1500);
+    await runUntilShown(page, "win_close", 30 * 60);
+    // The win screen's entrance.
+    await playFor(page, 1500);
     await shot(game, "win");
   }, 400000);
 });

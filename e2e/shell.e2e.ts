@@ -2,6 +2,7 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { framesPass, waitForStill } from "./support/clock";
 import { byVar, tap, tapAt } from "./support/controls";
 import { releaseDir, waitForMainScreen } from "./support/GamePage";
 import { type Served, serve } from "./support/server.mjs";
@@ -62,12 +63,13 @@ describe("the app build in the shell's runtime", () => {
 
     await tap(page, "main_skin");
     await expect.poll(() => calls(page)).toEqual([{ action: "showNative", args: ["0"] }]);
-    await page.waitForTimeout(700);
+    // The wardrobe slides in: its close button comes to rest.
+    await waitForStill(page, byVar("skin_close"));
     await tap(page, "skin_close");
     await page.waitForSelector(byVar("skin_close"), { state: "detached" });
 
     await tap(page, "main_upBtn2");
-    await page.waitForTimeout(700);
+    await waitForStill(page, `${byVar("up_list")} [data-name="adbtn"]`);
     expect(await lineTexts(page)).toEqual(["2.5秒锻炼一次", "收获*1", "暴击率:5%", "每分钟获得15"]);
 
     // One answer of each kind, each on its own upgrade line: a paid video is one level.
@@ -84,8 +86,8 @@ describe("the app build in the shell's runtime", () => {
 
     await page.evaluate(() => (window as unknown as { krvAnswerLate: () => void }).krvAnswerLate());
     await expect.poll(async () => (await lineTexts(page))[1]).toBe("收获*1.1");
-    // Nothing else arrives later: still one level per paid video.
-    await page.waitForTimeout(500);
+    // Nothing else arrives later: still one level per paid video, thirty frames on.
+    await framesPass(page, 30);
     expect(await lineTexts(page)).toEqual(["2.4秒锻炼一次", "收获*1.1", "暴击率:8%", "每分钟获得15"]);
     const videos = (await calls(page)).filter((c) => c.action === "showVideo");
     expect(videos).toEqual(

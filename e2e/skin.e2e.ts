@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { GameData } from "../src/core/GameData";
+import { playFor } from "./support/clock";
 import { byVar, tap } from "./support/controls";
 import { useBrowser } from "./support/session";
 
@@ -49,8 +50,8 @@ describe("the wardrobe in the browser", () => {
     expect(await dev(page, (d) => d.wardrobe())).toMatchObject({ hair: 3, trousers: 2, shownHair: 3 });
     await expect.poll(() => page.locator(byVar("skin_ad")).isVisible()).toBe(true);
     expect(await page.locator(byVar("gold_number")).textContent()).toBe("1000");
-    // Let the pose settle back towards idle before the picture.
-    await page.waitForTimeout(2500);
+    // The pose settles back towards idle before the picture.
+    await playFor(page, 2500);
     await game.screenshot("skin/wardrobe-locked-hair3-trousers2");
 
     await tap(page, "skin_ad");
@@ -65,7 +66,7 @@ describe("the wardrobe in the browser", () => {
     await page.waitForSelector(byVar("main_keepbtn"), { state: "visible" });
     expect(await page.locator(byVar("skin_close")).isVisible()).toBe(false);
     expect(await dev(page, (d) => d.trainingHair())).toBe(3);
-    await page.waitForTimeout(500);
+    await playFor(page, 500);
     await game.screenshot("skin/training-wearing-hair3-trousers2");
   });
 });

@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import { GameData } from "../src/core/GameData";
 import { AthleteGrowth } from "../src/game/AthleteGrowth";
 import type { SceneryView } from "../src/game/SceneryProbe";
+import { pause, runUntil, stepMs } from "./support/clock";
 import { RESULTS_DIR, waitForMainScreen } from "./support/GamePage";
 import { useBrowser } from "./support/session";
 
@@ -123,11 +124,14 @@ async function measure(power: number, place: string, label: string): Promise<num
   await waitForMainScreen(page);
   await expect.poll(() => dev(page, (d) => d.farSceneryReady()), { timeout: 20000 }).toBe(true);
   await expect.poll(() => dev(page, (d) => d.scenery().shown)).toBe(place);
-  // the growth tween and the camera's chase settle
-  await page.waitForTimeout(1500);
-  // He lifts all the while: the median of a few moments of his lift.
+  // the growth tween and the camera's chase bring all of him into view, and settle
+  await pause(page);
+  await runUntil(page, "he stands whole in view", (d: SkyDev) => d.scenery().whole);
+  await stepMs(page, 1500);
+  // He lifts all the while: the median of a few moments of his lift, 400 ms of game time apart.
   const shares: number[] = [];
   for (let i = 0; i < 3; i++) {
+    if (i > 0) await stepMs(page, 400);
     const view = await dev(page, (d) => d.scenery());
     expect(view.whole, JSON.stringify(view)).toBe(true);
     const shot = await canvasShot(page);
@@ -137,7 +141,6 @@ async function measure(power: number, place: string, label: string): Promise<num
       writeFileSync(resolve(dir, `${label.replace(/\W+/g, "-")}.png`), shot);
     }
     shares.push(ownShare(shot, view.box));
-    await page.waitForTimeout(400);
   }
   return shares.sort((a, b) => a - b)[1];
 }

@@ -58,6 +58,7 @@ describe("two pages of the game on one record", () => {
       for (let i = 0; i < 4; i++) {
         await a.page.reload();
         await playing(a.page);
+        // Wall time is the point: the lock is asked for again on a real timer (500 ms), which would show the notice by now.
         await a.page.waitForTimeout(800);
         expect(await a.page.locator(OTHER_PAGE).count()).toBe(0);
       }
@@ -81,6 +82,7 @@ describe("two pages of the game on one record", () => {
       const bought = await buyProps(a.page, 10);
       expect(bought).toBe(RICH_RECORD.propIndex + 10);
       // The idle page writes nothing: the record stays the playing page's.
+      // Page time is the point: a page writes within a second of page time, so 2.5 s would show a write.
       await b.page.waitForTimeout(2500);
       expect((await storedRecord(b.page)).propIndex).toBe(bought);
       if (playingCloses === "first") await shot(b, "tabs-other-page");
@@ -113,6 +115,7 @@ describe("two pages of the game on one record", () => {
       const inB = await buyProps(b.page, 10);
       expect(inB).toBe(RICH_RECORD.propIndex + 20);
       // The page that gave way writes nothing any more.
+      // Page time is the point: a page writes within a second of page time, so 2.5 s would show a write.
       await a.page.waitForTimeout(2500);
       expect((await storedRecord(a.page)).propIndex).toBe(inB);
       await shot(a, "tabs-gave-way");

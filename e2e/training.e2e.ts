@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
-import { byVar, tap, text } from "./support/controls";
+import { liftUntilShown, playFor } from "./support/clock";
+import { tap, text } from "./support/controls";
 import { waitForMainScreen } from "./support/GamePage";
 import { useBrowser } from "./support/session";
 
@@ -39,8 +40,8 @@ describe("training in the browser", () => {
     const game = await session.open();
     await game.screenshot("training-loading-view");
     await waitForMainScreen(game.page);
-    // Let the athlete take his size and the sky arrive.
-    await game.page.waitForTimeout(1500);
+    // The athlete takes his size.
+    await playFor(game.page, 1500);
     const spread = await canvasSpread(game.page);
     expect(spread.stdDev).toBeGreaterThan(10);
     await game.screenshot("training-main-screen");
@@ -55,11 +56,7 @@ describe("training in the browser", () => {
     await expect.poll(() => text(page, "money_power")).not.toBe("0");
     expect(Number(await text(page, "money_power"))).toBeGreaterThanOrEqual(1);
     // A new player's guide brings the exchange button out once 15 power are gathered.
-    const make = page.locator(byVar("main_make"));
-    for (let i = 0; i < 60 && !(await make.isVisible()); i++) {
-      await tap(page, "main_keepbtn");
-      await page.waitForTimeout(400);
-    }
+    await liftUntilShown(page, "main_make", 60);
     expect(Number(await text(page, "money_power"))).toBeGreaterThanOrEqual(15);
     await tap(page, "main_make");
     await expect.poll(async () => (await record(page)).money).toBeGreaterThanOrEqual(15);
@@ -79,8 +76,8 @@ describe("training in the browser", () => {
       dev.setPower(110000);
     });
     await expect.poll(() => text(page, "money_power")).toBe("11万");
-    // The growth tween and the scenery check (every 12 frames) need a moment.
-    await page.waitForTimeout(2500);
+    // The growth tween and the scenery check (every 12 frames) take their game time.
+    await playFor(page, 2500);
     const spread = await canvasSpread(page);
     expect(spread.stdDev).toBeGreaterThan(10);
     await game.screenshot("training-grown-athlete-city");

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { byVar, liftUntilShown, RECORD_KEY, tap, tapAt, visible, withRecord } from "./support/controls";
+import { liftUntilShown, playFor } from "./support/clock";
+import { byVar, RECORD_KEY, tap, tapAt, visible, withRecord } from "./support/controls";
 import { type GamePage, waitForMainScreen } from "./support/GamePage";
 import { useBrowser } from "./support/session";
 
@@ -18,23 +19,23 @@ describe("upgrades, settings and the tutorial in the browser", () => {
     await waitForMainScreen(page);
     await page.waitForSelector(byVar("main_hand"), { state: "visible" });
     expect(await visible(page, "main_upBtn2")).toBe(false);
-    await page.waitForTimeout(800);
+    await playFor(page, 800);
     await shot(game, "tutorial-start");
 
-    expect(await liftUntilShown(page, "main_make")).toBe(true);
+    await liftUntilShown(page, "main_make");
     await tap(page, "main_make");
     await page.waitForSelector(byVar("main_upBtn"), { state: "visible" });
     await tap(page, "main_upBtn");
-    await page.waitForTimeout(800);
+    await playFor(page, 800);
     await shot(game, "tutorial-lift-on");
-    expect(await liftUntilShown(page, "main_upBtn2")).toBe(true);
+    await liftUntilShown(page, "main_upBtn2");
     expect(await visible(page, "main_pkBtn")).toBe(false);
     await tap(page, "main_upBtn2");
 
     const hand = page.locator(byVar("up_hand"));
     await hand.waitFor({ state: "visible" });
-    // Let the dialog finish sliding in.
-    await page.waitForTimeout(700);
+    // The dialog slides in.
+    await playFor(page, 700);
     expect(await visible(page, "up_close")).toBe(false);
     await shot(game, "tutorial-upgrade-dialog");
     const before = await lineTexts(page);
@@ -53,17 +54,16 @@ describe("upgrades, settings and the tutorial in the browser", () => {
     // The tutorial takes the dialog away and points at the fight.
     await page.waitForSelector(byVar("up_list"), { state: "detached" });
     await page.waitForSelector(byVar("main_pkBtn"), { state: "visible" });
-    await page.waitForTimeout(800);
+    await playFor(page, 800);
     await shot(game, "tutorial-to-fight");
-    // Some forty paced lifts: on a loaded machine this takes longer than the usual limit.
-  }, 180_000);
+  });
 
   it("grants a level for a finished video on the upgrade dialog with shell=dev, and nothing for a skipped one", async () => {
     const game = await session.open({ query: "?shell=dev", beforeOpen: withRecord({ propIndex: 1, money: 3 }) });
     const page = game.page;
     await waitForMainScreen(page);
     await tap(page, "main_upBtn2");
-    await page.waitForTimeout(700);
+    await playFor(page, 700);
     expect(await lineTexts(page)).toEqual(["2.5秒锻炼一次", "收获*1", "暴击率:5%", "每分钟获得15"]);
     await shot(game, "upgrade-dialog");
 
@@ -84,7 +84,7 @@ describe("upgrades, settings and the tutorial in the browser", () => {
     const page = game.page;
     await waitForMainScreen(page);
     await tap(page, "main_upBtn2");
-    await page.waitForTimeout(700);
+    await playFor(page, 700);
     expect(await lineTexts(page)).toEqual([
       "0.3秒锻炼一次(满级)",
       "收获*3(满级)",
@@ -99,10 +99,11 @@ describe("upgrades, settings and the tutorial in the browser", () => {
     expect(await shown("adbtn")).toEqual([false, false, false, false]);
     await shot(game, "upgrade-last-levels");
 
+    // Tapped again while the dialog is sliding out.
     await tapAt(page, `${byVar("up_close")} [data-name="closeIcon"]`);
-    await page.waitForTimeout(150);
+    await playFor(page, 150);
     await tap(page, "main_upBtn2");
-    await page.waitForTimeout(1000);
+    await playFor(page, 1000);
     expect(await visible(page, "up_list")).toBe(true);
   });
 
@@ -111,11 +112,11 @@ describe("upgrades, settings and the tutorial in the browser", () => {
     const page = game.page;
     await waitForMainScreen(page);
     await tap(page, "main_upBtn");
-    await page.waitForTimeout(500);
+    await playFor(page, 500);
     await tap(page, "main_keepbtn");
     await page.waitForSelector(byVar("push_ad"), { state: "visible" });
     expect(await page.locator(byVar("push_itemName")).textContent()).toBe("肌肉量X2");
-    await page.waitForTimeout(500);
+    await playFor(page, 500);
     await shot(game, "promotion-window");
 
     const power = Number(await page.locator(byVar("money_power")).textContent());
@@ -138,7 +139,7 @@ describe("upgrades, settings and the tutorial in the browser", () => {
     await waitForMainScreen(page);
     await tap(page, "main_set");
     await page.waitForSelector(byVar("set_music"), { state: "visible" });
-    await page.waitForTimeout(300);
+    await playFor(page, 300);
     await game.waitForPictures();
     const pictureOf = (v: string) => page.locator(byVar(v)).screenshot();
     const musicOn = await pictureOf("set_music");
@@ -147,7 +148,7 @@ describe("upgrades, settings and the tutorial in the browser", () => {
 
     await tap(page, "set_music");
     await tap(page, "set_shake");
-    await page.waitForTimeout(300);
+    await playFor(page, 300);
     await game.waitForPictures();
     const musicOff = await pictureOf("set_music");
     const shakeOff = await pictureOf("set_shake");
@@ -161,7 +162,7 @@ describe("upgrades, settings and the tutorial in the browser", () => {
     await waitForMainScreen(page);
     await tap(page, "main_set");
     await page.waitForSelector(byVar("set_music"), { state: "visible" });
-    await page.waitForTimeout(300);
+    await playFor(page, 300);
     await game.waitForPictures();
     expect((await pictureOf("set_music")).equals(musicOff)).toBe(true);
     expect((await pictureOf("set_shake")).equals(shakeOff)).toBe(true);

@@ -8,6 +8,7 @@ import { SceneManager } from "./core/SceneManager";
 import { UIManager } from "./core/UIManager";
 import { EffectSystem } from "./engine/EffectSystem";
 import { Engine } from "./engine/Engine";
+import { FRAME_MS, MAX_CATCH_UP } from "./engine/GameClock";
 import type { Renderer3D } from "./engine/Renderer3D";
 import type { Stage } from "./engine/Stage";
 import { StageEvent } from "./engine/ui/StageEvent";
@@ -58,8 +59,72 @@ function pictureOf(renderer: Renderer3D, effects: boolean, cell: number): Canvas
   return { columns, rows, cells: sums.map((s, i) => Math.round(s / Math.max(1, counts[i]))) };
 }
 
-export function installDevTools(stage: Stage, renderer?: Renderer3D): void {
-  (globalThis as Record<string, unknown>).__weightliftingDev = {
+/** The page's frame loop as the development global steers it (made by main.ts). */
+export interface FrameControl {
+  /** Stops running the game from the screen refresh. */
+  pause(): void;
+  /** Lets the screen refresh drive the game again, its time carried on from the stepped time. */
+  resume(): void;
+  readonly paused: boolean;
+  /** Runs `frames` frames, each `msPerFrame` of page time after the one before, drawing the last or none. */
+  step(frames: number, msPerFrame: number, draw: boolean): void;
+}
+
+/** The next screen refresh (the GPU has taken the frame drawn), or a turn of the page's event loop where there is none. */
+function nextRefresh(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => done());
+    else setTimeout(done, 0);
+  });
+}
+
+export function installDevTools(stage: Stage, renderer: Renderer3D | undefined, frames: FrameControl): void {
+  const dev: Record<string, unknown> = {
+    /** Stops the page's frame loop: the game moves only when stepped (taps are still heard). */
+    pause(): void {
+      frames.pause();
+    },
+    /** Starts the page's frame loop again. */
+    resume(): void {
+      frames.resume();
+    },
+    /** Whether the frame loop is stopped. */
+    paused(): boolean {
+      return frames.paused;
+    },
+    /**
+     * Runs `count` frames of the stopped game, page time advancing `msPerFrame` each (so game
+     * timers, tweens and page-time timers follow it), and draws the last unless `draw` is false
+     * (a run of taps that looks at the picture only once it is over).
+     */
+    step(count = 1, msPerFrame = FRAME_MS, draw = true): void {
+      if (!Number.isInteger(count) || count < 0) throw new Error(`step: ${count} is not a number of frames`);
+      frames.step(count, msPerFrame, draw);
+    },
+    /**
+     * Steps the stopped game until `condition` holds (a name of a true-or-false function of this
+     * global, e.g. "farSceneryReady", or a function), at most `maxFrames`: a few frames per screen
+     * refresh, as in play, the page's work done between refreshes, the condition looked at after
+     * every frame. Resolves to the frames run; rejects naming the
+     * condition when it never held.
+     */
+    async runUntil(condition: string | (() => boolean), maxFrames = 600, label?: string): Promise<number> {
+      const name = label ?? (typeof condition === "string" ? condition : condition.name || "the condition");
+      const test = typeof condition === "string" ? dev[condition] : condition;
+      if (typeof test !== "function") throw new Error(`runUntil: no condition named "${condition}"`);
+      const holds = () => (test as () => unknown).call(dev) === true;
+      if (!frames.paused) throw new Error(`runUntil(${name}): pause the frame loop first`);
+      for (let run = 0; ; run++) {
+        if (holds()) return run;
+        if (run >= maxFrames) break;
+        // Up to MAX_CATCH_UP frames per screen refresh, as the frame loop runs them on a slow
+        // machine, the condition looked at after each; the last before the refresh drawn.
+        const refresh = (run + 1) % MAX_CATCH_UP === 0;
+        frames.step(1, FRAME_MS, refresh);
+        if (refresh) await nextRefresh();
+      }
+      throw new Error(`runUntil: "${name}" did not hold within ${maxFrames} frames`);
+    },
     /**
      * The 3D scene drawn at once and read back from the GPU (with or without the effects),
      * cut into cells; null without WebGL. Blank (all cells equal) while the context is lost.
@@ -173,4 +238,5 @@ export function installDevTools(stage: Stage, renderer?: Renderer3D): void {
       for (const type of ["mousedown", "mouseup", "click"]) c.emit(new StageEvent(type, p.x, p.y, c));
     },
   };
+  (globalThis as Record<string, unknown>).__weightliftingDev = dev;
 }

@@ -9,7 +9,7 @@ import { StageConfig } from "./core/StageConfig";
 import { UIManager } from "./core/UIManager";
 import { installDevTools } from "./devTools";
 import { type DurableCopy, IndexedDbCopy } from "./engine/DurableCopy";
-import { GameClock } from "./engine/GameClock";
+import { FRAME_MS, GameClock } from "./engine/GameClock";
 import { HowlerSound } from "./engine/HowlerSound";
 import { type KeyValueStore, LocalStorageStore, UnavailableStore } from "./engine/KeyValueStore";
 import { Loader } from "./engine/Loader";
@@ -78,6 +78,12 @@ const sound = new HowlerSound({
     releaseSound = ready;
   },
 });
+/**
+ * The frame loop's state. A development build can stop it and step the game on a made-up
+ * time line (see installDevTools); `offset` carries that time line on once the screen
+ * refresh drives the game again, so game and page time never run backwards.
+ */
+const loop = { paused: false, skipDraw: false, rebase: false, offset: 0, lastT: 0 };
 /** Made right after the game has asked for its first files, so the GPU process's answer overlaps their download. */
 let drawer: SceneDrawer | null = null;
 
@@ -86,7 +92,11 @@ const game = createGame({
   stage,
   loader,
   sound,
-  drawer: { draw: (framesRun) => drawer?.draw(framesRun) },
+  drawer: {
+    draw: (framesRun) => {
+      if (!loop.skipDraw) drawer?.draw(framesRun);
+    },
+  },
   store: openStore(),
   copy: openCopy(),
   // One page at a time plays the record; a page taking over starts afresh.
@@ -103,8 +113,6 @@ const game = createGame({
 // requests are on their way, and long before the scene exists.
 const renderer = new Renderer3D(stage);
 drawer = new SceneDrawer(renderer);
-
-if (__DEV_TOOLS__) installDevTools(stage, renderer);
 
 // A drag turns the view between logic frames: the next screen refresh draws it.
 for (const type of ["mousedown", "mousemove", "mouseup"]) stage.on(type, renderer, () => renderer.invalidate());
@@ -133,13 +141,9 @@ function setUpSoundLater(): void {
   clock.once(SOUND_SET_UP_DELAY_MS, sound, ready);
 }
 
-/**
- * The one frame loop: every screen refresh runs one frame of the game. The next frame is asked
- * for first, so nothing this one throws can stop the loop; what escapes the game's own guards
- * is told by the error alert like any uncaught error.
- */
-const frame = (t: number): void => {
-  window.requestAnimationFrame(frame);
+/** One frame of the game at page time `t`, with the page's own duties after it. */
+function runFrame(t: number): void {
+  loop.lastT = t;
   try {
     game.frame(t);
     registerOfflineCache();
@@ -147,5 +151,49 @@ const frame = (t: number): void => {
   } catch (e) {
     clock.report(e, "frame");
   }
+}
+
+/**
+ * The one frame loop: every screen refresh runs one frame of the game, unless a test has
+ * stopped it. The next frame is asked for first, so nothing this one throws can stop the
+ * loop; what escapes the game's own guards is told by the error alert like any uncaught error.
+ */
+const frame = (t: number): void => {
+  window.requestAnimationFrame(frame);
+  if (loop.paused) return;
+  if (loop.rebase) {
+    loop.rebase = false;
+    loop.offset = loop.lastT + FRAME_MS - t;
+  }
+  runFrame(t + loop.offset);
 };
 window.requestAnimationFrame(frame);
+
+if (__DEV_TOOLS__) {
+  installDevTools(stage, renderer, {
+    pause() {
+      loop.paused = true;
+    },
+    resume() {
+      if (!loop.paused) return;
+      loop.paused = false;
+      loop.rebase = true;
+    },
+    get paused() {
+      return loop.paused;
+    },
+    step(frames, msPerFrame, draw) {
+      if (!loop.paused) throw new Error("step: pause the frame loop first");
+      // Only the last frame is drawn (if any): the picture is current, and the GPU is not handed
+      // a backlog of frames nobody sees.
+      try {
+        for (let i = 0; i < frames; i++) {
+          loop.skipDraw = !draw || i < frames - 1;
+          runFrame(loop.lastT + msPerFrame);
+        }
+      } finally {
+        loop.skipDraw = false;
+      }
+    },
+  });
+}

@@ -31,10 +31,41 @@ export function baseUrl(): string {
   return url;
 }
 
+/** How many times slower the pages' CPU runs (E2E_CPU_SLOWDOWN, through the DevTools protocol); 1 when unset. */
+export function cpuSlowdown(): number {
+  const raw = process.env.E2E_CPU_SLOWDOWN;
+  if (raw === undefined || raw === "") return 1;
+  const rate = Number(raw);
+  if (!Number.isFinite(rate) || rate < 1)
+    throw new Error(`E2E_CPU_SLOWDOWN must be a number of at least 1, not "${raw}"`);
+  return rate;
+}
+
+/** Slows the page's CPU by E2E_CPU_SLOWDOWN; nothing when it is unset. */
+export async function slowCpu(page: Page): Promise<void> {
+  const rate = cpuSlowdown();
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+/** Every page of `context`, as it opens, slowed by E2E_CPU_SLOWDOWN. */
+export function slowCpuOf(context: BrowserContext): BrowserContext {
+  if (cpuSlowdown() !== 1) {
+    for (const page of context.pages()) void slowCpu(page).catch(() => {});
+    context.on("page", (page) => void slowCpu(page).catch(() => {}));
+  }
+  return context;
+}
+
 export async function launch(): Promise<Browser> {
   const executablePath = process.env.E2E_CHROMIUM;
   if (!executablePath) throw new Error("E2E_CHROMIUM is not set: run the browser tests through `npm run test:e2e`");
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  // Contexts a test makes for itself are slowed as those made here.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => slowCpuOf(await newContext(options));
+  return browser;
 }
 
 export interface GamePage {
@@ -78,6 +109,7 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
     isMobile: false,
   });
   const page = await context.newPage();
+  await slowCpu(page);
   const logs: string[] = [];
   const errors: string[] = [];
   const plain: string[] = [];

@@ -21,15 +21,6 @@ export const text = async (page: Page, varName: string): Promise<string> =>
 export const visible = (page: Page, varName: string): Promise<boolean> =>
   page.locator(byVar(varName)).first().isVisible();
 
-/** Taps the lift button (at most one lift per 20 frames counts) until `varName` shows; false when it never does. */
-export async function liftUntilShown(page: Page, varName: string): Promise<boolean> {
-  for (let i = 0; i < 200 && !(await visible(page, varName)); i++) {
-    await tap(page, "main_keepbtn");
-    await page.waitForTimeout(360);
-  }
-  return visible(page, varName);
-}
-
 /** The key of the saved record in the page's storage. */
 export const RECORD_KEY = "_weightlifting_";
 

@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Page } from "playwright-core";
 import { tap } from "./controls";
-import { waitForMainScreen } from "./GamePage";
+import { slowCpu, waitForMainScreen } from "./GamePage";
 
 export const RECORD_KEY = "_weightlifting_";
 export const OTHER_PAGE = '[data-name="otherPage"]';
@@ -54,6 +54,7 @@ export interface RecordPage {
 /** Opens the game in a new page of `context` and waits for its loading view. */
 export async function openPage(context: BrowserContext, url: string): Promise<RecordPage> {
   const page = await context.newPage();
+  await slowCpu(page);
   const errors: string[] = [];
   const logs: string[] = [];
   page.on("console", (m) => {
