@@ -175,12 +175,17 @@ export class LandmarkScenery {
    * has settled where it is judged from: what the screen shows is where it stays.
    */
   settled(camera: PerspectiveCamera): boolean {
-    if (!this.landmarks[this.shownIndex]) return true;
-    const spot = this.spot;
-    const to = this.goalSpot;
-    if (this.popFrame < POP_FRAMES || !spot || !to) return false;
-    // (within a hundredth of the camera's distance: a pixel or two)
-    if (Math.abs(spot.aside - to.aside) > 0.01 || Math.abs(spot.back - to.back) > 0.01) return false;
+    const landmark = this.landmarks[this.shownIndex];
+    if (!landmark) return true;
+    if (this.popFrame < POP_FRAMES) return false;
+    // A layer of the air stands round him: it has no spot to reach.
+    if (!landmark.around) {
+      const spot = this.spot;
+      const to = this.goalSpot;
+      if (!spot || !to) return false;
+      // (within a hundredth of the camera's distance: a pixel or two)
+      if (Math.abs(spot.aside - to.aside) > 0.01 || Math.abs(spot.back - to.back) > 0.01) return false;
+    }
     const goal = this.surroundings?.cameraGoal;
     const athlete = this.athlete;
     if (!goal || !athlete) return true;
