@@ -180,11 +180,12 @@ describe("landmarks beside the athlete", () => {
         expect(box, `${name} has a box on screen`).not.toBeNull();
         if (!box) continue;
         const free = LandmarkPlacement.freeShare(box, await coverOf(page));
+        console.log(`free share: ${name} on ${shape}: ${free.toFixed(3)}`);
         expect.soft(free, `${name} on ${shape}: share of its box on screen and clear`).toBeGreaterThanOrEqual(0.6);
         if (PHOTOGRAPHED.has(shape)) {
-          // with the banner that names it in place
+          // with the banner that names it in place (it comes with the ring's next lift, some frames on)
           const banner = page.locator(byVar("main_line1Tips"));
-          await expect.poll(async () => (await banner.textContent())?.includes(`${metres}米`)).toBe(true);
+          await expect.poll(async () => (await banner.textContent())?.includes(`${metres}米`), SLOW).toBe(true);
           await expect
             .poll(async () => {
               const b = await banner.boundingBox();

@@ -52,6 +52,16 @@ interface State {
   events: ClipEvent[];
 }
 
+/** A binding as three makes it: read and written through buffers. */
+interface SettableBinding {
+  getValue(buffer: ArrayLike<number>, offset: number): void;
+  setValue(buffer: ArrayLike<number>, offset: number): void;
+}
+/** A track as three makes it: with the interpolant that samples it. */
+interface SampledTrack {
+  createInterpolant(): { evaluate(t: number): ArrayLike<number> };
+}
+
 /** At most this many passes of a looping clip fire their events in one step. */
 const MAX_PASSES = 8;
 
@@ -241,6 +251,32 @@ export class Animator {
     s.action.crossFadeFrom(from.action, duration, false);
     this.begin(state, s);
     return true;
+  }
+
+  /**
+   * Poses the root at `count` evenly spaced moments of the current state's clip, calling `visit`
+   * at each, then puts back the pose it had: for what the whole motion reaches (a body's box
+   * over its lift). Neither the state's time nor its events move; nothing when no state plays.
+   */
+  sweep(count: number, visit: () => void): void {
+    const clip = this.current?.clip;
+    if (!clip || !(count >= 1)) return;
+    // (three's typings leave out a track's interpolant factory and a binding's setter; both are there)
+    const parts = clip.tracks.map((track) => {
+      const binding = PropertyBinding.create(this.root, track.name) as unknown as SettableBinding;
+      const saved = new Array<number>(track.getValueSize());
+      binding.getValue(saved, 0);
+      return { binding, interpolant: (track as unknown as SampledTrack).createInterpolant(), saved };
+    });
+    try {
+      for (let i = 0; i < count; i++) {
+        const t = (clip.duration * i) / count;
+        for (const p of parts) p.binding.setValue(p.interpolant.evaluate(t), 0);
+        visit();
+      }
+    } finally {
+      for (const p of parts) p.binding.setValue(p.saved, 0);
+    }
   }
 
   /** Listens to one event name ("attack", "attackEnd"); returns the function that stops listening. */

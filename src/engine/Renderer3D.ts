@@ -238,9 +238,10 @@ export class Renderer3D {
       scene.matrixWorldAutoUpdate = false;
     }
     // Wider than the stage: the same camera sees more at the sides for this draw only.
-    const wide = cam.isPerspectiveCamera && this.width / this.height > stageAspect + 1e-6;
+    const drawn = drawnAspect(this.stage);
+    const wide = cam.isPerspectiveCamera && drawn > stageAspect + 1e-6;
     if (wide) {
-      cam.aspect = this.width / this.height;
+      cam.aspect = drawn;
       cam.updateProjectionMatrix();
     }
     const hidden = this.culled;
@@ -260,10 +261,10 @@ export class Renderer3D {
   }
 
   private canvasWidth(): number {
-    return Math.max(1, Math.round(this.stage.screenWidth ?? this.stage.viewWidth));
+    return canvasWidthOf(this.stage);
   }
   private canvasHeight(): number {
-    return Math.max(1, Math.round(this.stage.screenHeight ?? this.stage.viewHeight));
+    return canvasHeightOf(this.stage);
   }
 
   dispose(): void {
@@ -281,6 +282,34 @@ export interface StagePoint {
 }
 
 const projected = new Vector3();
+
+function canvasWidthOf(stage: CanvasStage): number {
+  return Math.max(1, Math.round(stage.screenWidth ?? stage.viewWidth));
+}
+function canvasHeightOf(stage: CanvasStage): number {
+  return Math.max(1, Math.round(stage.screenHeight ?? stage.viewHeight));
+}
+
+/**
+ * The aspect a perspective camera is drawn with on `stage`: the stage's rectangle's, or the
+ * whole canvas's where the canvas is wider (the draw widens the camera there).
+ */
+export function drawnAspect(stage: CanvasStage): number {
+  const stageAspect = Math.max(1, stage.viewWidth) / Math.max(1, stage.viewHeight);
+  return Math.max(stageAspect, canvasWidthOf(stage) / canvasHeightOf(stage));
+}
+
+/**
+ * `camera` as the canvas shows it, written into `out`: its place and lens with the aspect it is
+ * drawn with, so normalised device coordinates (−1 … 1) span the whole canvas. The camera's
+ * world matrices are taken as they stand.
+ */
+export function drawnCamera(camera: PerspectiveCamera, stage: CanvasStage, out: PerspectiveCamera): PerspectiveCamera {
+  out.copy(camera, false);
+  out.aspect = drawnAspect(stage);
+  out.updateProjectionMatrix();
+  return out;
+}
 
 /**
  * Stage coordinates (750-wide units, origin top left) of a world point as

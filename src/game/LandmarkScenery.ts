@@ -11,21 +11,24 @@
  * in step with him, but are not drawn: the far sky shows them (its colour
  * darkening layer by layer, the bright limb, the aurora), so nothing of them
  * crosses him. Everything else stands beside him in the free part of the
- * view: clear of the main screen's controls and of his body, at the spot
- * nearest him where it reads (LandmarkPlacement), judged from where the camera
- * settles, so a drag or the camera's lag does not move it. It moves again only
+ * view: clear of the main screen's controls and of his body at every moment
+ * of his lift, at the spot nearest him where it reads (LandmarkPlacement),
+ * judged on the whole canvas (beside the stage too, on a wide screen) from
+ * where the camera settles, so a drag or the camera's lag does not move it. It moves again only
  * when it has shrunk beside him or the screen's shape changed, gliding there.
  */
 import { Easing } from "@tweenjs/tween.js";
 import { Box3, Euler, Matrix4, Object3D, PerspectiveCamera, Quaternion, Vector3 } from "three";
 import type { HeightData } from "../core/HeightData";
+import type { Animator } from "../engine/Animator";
 import { Engine } from "../engine/Engine";
 import type { ModelResource } from "../engine/Loader";
 import { cloneNode, findChild } from "../engine/Node3D";
+import { drawnAspect, drawnCamera } from "../engine/Renderer3D";
 import { AthleteGrowth } from "./AthleteGrowth";
 import { LandmarkChoice } from "./LandmarkChoice";
 import { LandmarkPlacement, type ScreenBox, type Spot } from "./LandmarkPlacement";
-import { posedBounds } from "./PosedBounds";
+import { sweptBounds } from "./PosedBounds";
 
 /** Node names by height-table row id; a replacement model keeps the name. */
 export const LANDMARK_NODES: Readonly<Record<number, string>> = Object.freeze({
@@ -67,6 +70,8 @@ export interface LandmarkSurroundings {
   cameraGoal: Object3D;
   /** His body shown now. */
   body(): Object3D | null;
+  /** What moves his body (his lift), for the room it sweeps; null when he stands still. */
+  motion?(): Animator | null;
   /** The rectangles the main screen's controls cover on a view of this aspect. */
   cover(aspect: number): readonly ScreenBox[];
 }
@@ -105,6 +110,8 @@ export class LandmarkScenery {
   private readonly athleteAt = new Vector3();
   /** The camera as it stands once settled, for judging spots. */
   private readonly settledCamera = new PerspectiveCamera();
+  /** The live camera as the canvas draws it, for its screen box. */
+  private readonly drawnCamera = new PerspectiveCamera();
   private readonly matrix = new Matrix4();
   private readonly quaternion = new Quaternion();
   private readonly euler = new Euler();
@@ -143,9 +150,9 @@ export class LandmarkScenery {
   }
 
   /**
-   * The standing landmark's box on the screen as `camera` sees it, in normalised device
-   * coordinates (−1 … 1 is on screen): the rectangle round its model's corners; null when none
-   * stands or it reaches behind the camera.
+   * The standing landmark's box on the screen as `camera` draws it, in normalised device
+   * coordinates of the whole canvas (−1 … 1 is on screen): the rectangle round its model's
+   * corners; null when none stands or it reaches behind the camera.
    */
   screenBox(camera: PerspectiveCamera): ScreenBox | null {
     const landmark = this.landmarks[this.shownIndex];
@@ -153,7 +160,8 @@ export class LandmarkScenery {
     landmark.node.updateWorldMatrix(true, false);
     camera.updateMatrixWorld();
     const box = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
-    return LandmarkPlacement.project(landmark.box, landmark.node.matrixWorld, camera, box);
+    const drawn = Engine.stage ? drawnCamera(camera, Engine.stage, this.drawnCamera) : camera;
+    return LandmarkPlacement.project(landmark.box, landmark.node.matrixWorld, drawn, box);
   }
 
   /** The share (0 to 1) of the standing landmark's screen box inside the camera's view; 0 when none stands. */
@@ -167,12 +175,17 @@ export class LandmarkScenery {
    * has settled where it is judged from: what the screen shows is where it stays.
    */
   settled(camera: PerspectiveCamera): boolean {
-    if (!this.landmarks[this.shownIndex]) return true;
-    const spot = this.spot;
-    const to = this.goalSpot;
-    if (this.popFrame < POP_FRAMES || !spot || !to) return false;
-    // (within a hundredth of the camera's distance: a pixel or two)
-    if (Math.abs(spot.aside - to.aside) > 0.01 || Math.abs(spot.back - to.back) > 0.01) return false;
+    const landmark = this.landmarks[this.shownIndex];
+    if (!landmark) return true;
+    if (this.popFrame < POP_FRAMES) return false;
+    // A layer of the air stands round him: it has no spot to reach.
+    if (!landmark.around) {
+      const spot = this.spot;
+      const to = this.goalSpot;
+      if (!spot || !to) return false;
+      // (within a hundredth of the camera's distance: a pixel or two)
+      if (Math.abs(spot.aside - to.aside) > 0.01 || Math.abs(spot.back - to.back) > 0.01) return false;
+    }
     const goal = this.surroundings?.cameraGoal;
     const athlete = this.athlete;
     if (!goal || !athlete) return true;
@@ -269,17 +282,19 @@ export class LandmarkScenery {
     }
     const share = landmark.height / height;
     const stageHeight = Engine.stage?.height ?? 0;
+    // Judged on the whole canvas: on a wide screen the world beside the stage is free too.
+    const aspect = Engine.stage ? drawnAspect(Engine.stage) : camera.aspect;
     const was = this.placedFor;
     const moved =
       !this.goalSpot ||
       Math.abs(share / was.share - 1) > REPLACE_SHARE ||
-      Math.abs(camera.aspect - was.aspect) > 1e-3 ||
+      Math.abs(aspect - was.aspect) > 1e-3 ||
       stageHeight !== was.stageHeight;
     if (moved) {
       // A new shape of the screen may send it to the other side; a shrinking one keeps its side.
-      const keep = this.goalSpot && stageHeight === was.stageHeight && Math.abs(camera.aspect - was.aspect) <= 1e-3;
-      this.goalSpot = this.place(landmark, athlete, camera, metre, keep ? (this.goalSpot?.side ?? 0) : 0);
-      this.placedFor = { share, aspect: camera.aspect, stageHeight };
+      const keep = this.goalSpot && stageHeight === was.stageHeight && Math.abs(aspect - was.aspect) <= 1e-3;
+      this.goalSpot = this.place(landmark, athlete, camera, aspect, metre, keep ? (this.goalSpot?.side ?? 0) : 0);
+      this.placedFor = { share, aspect, stageHeight };
       if (!keep) this.spot = null;
     }
     const to = this.goalSpot as Spot;
@@ -304,11 +319,12 @@ export class LandmarkScenery {
     node.scale.setScalar(scale);
   }
 
-  /** The spot for a landmark now: the nearest free one seen from where the camera settles. */
+  /** The spot for a landmark now: the nearest free one seen from where the camera settles, on a view of `aspect`. */
   private place(
     landmark: Landmark,
     athlete: Object3D,
     camera: PerspectiveCamera,
+    aspect: number,
     metre: number,
     side: 1 | -1 | 0,
   ): Spot {
@@ -316,7 +332,7 @@ export class LandmarkScenery {
     // The settled camera: at its goal, looking at him with the live camera's tilt.
     const cam = this.settledCamera;
     cam.fov = camera.fov;
-    cam.aspect = camera.aspect;
+    cam.aspect = aspect;
     cam.near = camera.near;
     cam.far = camera.far;
     cam.updateProjectionMatrix();
@@ -327,10 +343,10 @@ export class LandmarkScenery {
     cam.matrixWorld.compose(this.cameraAt, this.quaternion, this.unit).premultiply(parent);
     cam.matrixWorldInverse.copy(cam.matrixWorld).invert();
 
-    const cover = [...(this.surroundings?.cover(camera.aspect) ?? [])];
+    const cover = [...(this.surroundings?.cover(aspect) ?? [])];
     const body = this.surroundings?.body();
     if (body) {
-      const bounds = posedBounds(body, this.bodyBox);
+      const bounds = sweptBounds(body, this.surroundings?.motion?.() ?? null, this.bodyBox);
       const box = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
       if (!bounds.isEmpty() && LandmarkPlacement.project(bounds, this.matrix.identity(), cam, box)) cover.push(box);
     }

@@ -121,6 +121,7 @@ export class LevelScript extends Script3D {
     this.landmarks = new LandmarkScenery(this.myNode, SceneManager.instance.tablesData.TbHeight.getDataList(), {
       cameraGoal: this.playScript.calibration2Node,
       body: () => this.playScript.skin_BaseNodeAll.find((n) => isActiveInHierarchy(n)) ?? null,
+      motion: () => this.playScript.myAniamtor,
       cover: (aspect) => MainScreenCover.rects(aspect),
     });
     this.bindDrag();

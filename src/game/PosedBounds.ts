@@ -5,6 +5,10 @@
  * This brings the skeleton's matrices up to date and poses the box afresh.
  */
 import { Box3, type Object3D, type SkinnedMesh } from "three";
+import type { Animator } from "../engine/Animator";
+
+/** Moments of his motion sampled for the box it sweeps. */
+const SWEEP_POSES = 12;
 
 export function posedBounds(body: Object3D, out: Box3 = new Box3()): Box3 {
   body.updateWorldMatrix(true, true);
@@ -17,4 +21,18 @@ export function posedBounds(body: Object3D, out: Box3 = new Box3()): Box3 {
     skinned.computeBoundingBox();
   });
   return out.expandByObject(body);
+}
+
+/**
+ * A skinned body's box over the whole of the motion `animator` plays now (its pose now
+ * included), so what keeps clear of him keeps clear at every moment of his lift.
+ */
+export function sweptBounds(body: Object3D, animator: Animator | null, out: Box3 = new Box3()): Box3 {
+  posedBounds(body, out);
+  if (!animator) return out;
+  const pose = new Box3();
+  animator.sweep(SWEEP_POSES, () => out.union(posedBounds(body, pose)));
+  // back to the pose it stands in, as three's cached boxes should be
+  posedBounds(body, pose);
+  return out;
 }

@@ -2,8 +2,10 @@
  * What the training camera shows, for development aids and browser tests:
  * which scenery stands round the athlete and where his body lies on screen.
  */
-import { Vector3 } from "three";
+import { PerspectiveCamera, Vector3 } from "three";
+import { Engine } from "../engine/Engine";
 import { isActiveInHierarchy, originalName } from "../engine/Node3D";
+import { drawnCamera } from "../engine/Renderer3D";
 import type { LevelScript } from "./LevelScript";
 import { posedBounds } from "./PosedBounds";
 import { SceneryBands } from "./SceneryBands";
@@ -13,7 +15,7 @@ export interface SceneryView {
   band: string;
   /** The scenery on show: a far place's name, else "scene2" or "scene1". */
   shown: string;
-  /** His body's screen box in normalised device coordinates (−1 … 1 is on screen). */
+  /** His body's screen box in normalised device coordinates of the whole canvas (−1 … 1 is on screen). */
   box: { minX: number; minY: number; maxX: number; maxY: number };
   /** True when every corner of his body's box lies within the screen and between the camera's near and far planes. */
   whole: boolean;
@@ -37,6 +39,7 @@ export class SceneryProbe {
     let whole = false;
     if (body) {
       level.camera.updateMatrixWorld();
+      const camera = Engine.stage ? drawnCamera(level.camera, Engine.stage, new PerspectiveCamera()) : level.camera;
       const bounds = posedBounds(body);
       whole = !bounds.isEmpty();
       const p = new Vector3();
@@ -47,8 +50,8 @@ export class SceneryProbe {
           i & 2 ? bounds.max.y : bounds.min.y,
           i & 4 ? bounds.max.z : bounds.min.z,
         );
-        view.copy(p).applyMatrix4(level.camera.matrixWorldInverse);
-        p.project(level.camera);
+        view.copy(p).applyMatrix4(camera.matrixWorldInverse);
+        p.project(camera);
         box.minX = Math.min(box.minX, p.x);
         box.minY = Math.min(box.minY, p.y);
         box.maxX = Math.max(box.maxX, p.x);

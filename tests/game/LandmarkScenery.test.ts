@@ -78,6 +78,8 @@ describe("the landmark scenery in training", () => {
         continue;
       }
       expect(standing).toEqual({ name, share: metres / now });
+      // at rest once grown, a layer of the air round him too
+      expect(landmarksOf().settled(t.level.camera), `${name} settled`).toBe(true);
       const shown = landmarksOf().node.children.filter((c) => c.visible);
       if (name === "Stratosphere") {
         // a layer of the air is named but drawn by the sky: nothing of it stands round him

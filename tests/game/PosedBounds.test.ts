@@ -1,4 +1,5 @@
 import {
+  AnimationClip,
   Bone,
   Box3,
   BoxGeometry,
@@ -8,14 +9,17 @@ import {
   Skeleton,
   SkinnedMesh,
   Uint16BufferAttribute,
+  VectorKeyframeTrack,
 } from "three";
 import { describe, expect, it } from "vitest";
-import { posedBounds } from "../../src/game/PosedBounds";
+import { Animator } from "../../src/engine/Animator";
+import { posedBounds, sweptBounds } from "../../src/game/PosedBounds";
 
 /** A unit cube skinned whole to one bone, under a root that grows. */
 function athlete() {
   const root = new Object3D();
   const bone = new Bone();
+  bone.name = "Hips";
   const geometry = new BoxGeometry(1, 1, 1);
   const n = geometry.attributes.position.count;
   geometry.setAttribute("skinIndex", new Uint16BufferAttribute(new Array(n * 4).fill(0), 4));
@@ -49,5 +53,26 @@ describe("a skinned body's box", () => {
     const box = posedBounds(body);
     expect(box.min.toArray()).toEqual([-1.5, -1.5, -1.5]);
     expect(box.max.toArray()).toEqual([1.5, 1.5, 1.5]);
+  });
+});
+
+describe("the box his motion sweeps", () => {
+  it("spans every pose of the clip playing, and leaves him in the pose he stood in", () => {
+    const { root, body, bone } = athlete();
+    // a lift that carries him 4 units to the right and back over 2 s
+    const clip = new AnimationClip("lift", 2, [
+      new VectorKeyframeTrack("Hips.position", [0, 1, 2], [0, 0, 0, 4, 0, 0, 0, 0, 0]),
+    ]);
+    const animator = new Animator(root, [clip], {}, { autoUpdate: false });
+    animator.play("lift");
+    animator.update(0.25);
+    const x = bone.position.x;
+    const box = sweptBounds(body, animator);
+    expect(box.min.x).toBeCloseTo(-0.5, 6);
+    expect(box.max.x).toBeCloseTo(4.5, 6);
+    expect(bone.position.x).toBe(x);
+    // and his box now is the pose's, not the sweep's last
+    expect(posedBounds(body).max.x).toBeCloseTo(x + 0.5, 6);
+    animator.dispose();
   });
 });

@@ -214,3 +214,25 @@ describe("clock driving", () => {
     stop();
   });
 });
+
+describe("sweep", () => {
+  it("poses the whole clip in turn and puts back the pose, the time and the events it had", () => {
+    const { hips, animator, fired } = character();
+    animator.play("Punch1");
+    animator.update(0.3);
+    const before = { x: hips.position.x, time: animator.stateTime };
+    const seen: number[] = [];
+    animator.sweep(4, () => seen.push(hips.position.x));
+    expect(seen.map((x) => Math.round(x * 1e6) / 1e6)).toEqual([0, 2.5, 5, 7.5]);
+    expect(hips.position.x).toBeCloseTo(before.x, 9);
+    expect(animator.stateTime).toBe(before.time);
+    expect(fired).toEqual([]);
+  });
+
+  it("visits nothing without a state", () => {
+    const { animator } = character();
+    const visit = vi.fn();
+    animator.sweep(4, visit);
+    expect(visit).not.toHaveBeenCalled();
+  });
+});

@@ -1,6 +1,6 @@
 import { OrthographicCamera, PerspectiveCamera, Scene, Vector3 } from "three";
 import { describe, expect, it } from "vitest";
-import { Renderer3D, worldToStage } from "../../../src/engine/Renderer3D";
+import { drawnAspect, drawnCamera, Renderer3D, worldToStage } from "../../../src/engine/Renderer3D";
 
 describe("worldToStage", () => {
   const camera = new PerspectiveCamera(60, 750 / 1334, 0.1, 100);
@@ -32,6 +32,38 @@ describe("worldToStage", () => {
     const p = new Vector3(0.3, -1.2, 2);
     expect(worldToStage(p, camera, 750, 1334, out)).toBe(out);
     expect(out).toEqual(worldToStage(p, camera, 750, 1334));
+  });
+});
+
+describe("the camera as the canvas draws it", () => {
+  const tall = { canvasHost: {} as HTMLElement, viewWidth: 390, viewHeight: 844 };
+  const wide = {
+    canvasHost: {} as HTMLElement,
+    viewWidth: 448.4,
+    viewHeight: 800,
+    screenWidth: 1280,
+    screenHeight: 800,
+  };
+
+  it.each([
+    ["a tall screen: the stage's", tall, 390 / 844],
+    ["a wide screen: the whole canvas's", wide, 1280 / 800],
+  ])("draws with the aspect of %s", (_what, stage, aspect) => {
+    expect(drawnAspect(stage)).toBeCloseTo(aspect, 9);
+  });
+
+  it("puts the stage's edge where the canvas shows it, beside the centred stage's column", () => {
+    const camera = new PerspectiveCamera(60, 448.4 / 800, 0.1, 100);
+    camera.position.set(0, 0, 10);
+    camera.lookAt(0, 0, 0);
+    camera.updateMatrixWorld();
+    // a point on the stage's right edge, at the height looked at
+    const edge = new Vector3(10 * Math.tan(Math.PI / 6) * (448.4 / 800), 0, 0);
+    expect(edge.clone().project(camera).x).toBeCloseTo(1, 9);
+    const drawn = drawnCamera(camera, wide, new PerspectiveCamera());
+    expect(edge.clone().project(drawn).x).toBeCloseTo(448.4 / 1280, 9);
+    // the live camera is left as it was
+    expect(camera.aspect).toBeCloseTo(448.4 / 800, 9);
   });
 });
 
