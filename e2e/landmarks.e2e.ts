@@ -185,7 +185,16 @@ describe("landmarks beside the athlete", () => {
         if (PHOTOGRAPHED.has(shape)) {
           // with the banner that names it in place (it comes with the ring's next lift, some frames on)
           const banner = page.locator(byVar("main_line1Tips"));
-          await expect.poll(async () => (await banner.textContent())?.includes(`${metres}米`), SLOW).toBe(true);
+          await whilePaused(page, () =>
+            runUntil(
+              page,
+              `the banner names ${name}`,
+              (_d: never, want: { selector: string; text: string }) =>
+                document.querySelector(want.selector)?.textContent?.includes(want.text) ?? false,
+              40 * 60,
+              { selector: byVar("main_line1Tips"), text: `${metres}米` },
+            ),
+          );
           await expect
             .poll(async () => {
               const b = await banner.boundingBox();
