@@ -7,25 +7,13 @@ import { LandmarkPlacement, type ScreenBox } from "../src/game/LandmarkPlacement
 import { MainLayout } from "../src/ui/MainLayout";
 import { runUntil, whilePaused } from "./support/clock";
 import { byVar, withRecord } from "./support/controls";
-import { waitForMainScreen } from "./support/GamePage";
+import { SCREEN_SHAPES, waitForMainScreen } from "./support/GamePage";
 import { useBrowser } from "./support/session";
 
 const session = useBrowser();
 
 /** A player past the tutorial (he owns the second prop): every control of the main screen shows. */
 const PROP_INDEX = 1;
-
-/** The power that grows the athlete to a height in metres with the prop at `propIndex`. */
-function powerFor(height: number, propIndex = 0): number {
-  let lo = 0;
-  let hi = 1e12;
-  for (let i = 0; i < 200; i++) {
-    const mid = Math.floor((lo + hi) / 2);
-    if (AthleteGrowth.heightOf(AthleteGrowth.targetScale(propIndex, mid)) < height) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
 
 type Standing = { name: string; share: number; inView: number; box: ScreenBox | null; settled: boolean } | null;
 interface Dev {
@@ -38,7 +26,7 @@ const standing = (page: Page): Promise<Standing> =>
 
 /** Grows him to about `height` metres; the height he will stand at once grown. */
 async function growTo(page: Page, height: number, propIndex = 0): Promise<number> {
-  const power = powerFor(height, propIndex);
+  const power = AthleteGrowth.powerFor(propIndex, height);
   await page.evaluate(
     (p) => (globalThis as unknown as { __weightliftingDev: Dev }).__weightliftingDev.setPower(p),
     power,
@@ -71,13 +59,6 @@ const CASES: Array<[number, string, number]> = [
 /** The layers of the air are drawn round him, not beside him: they have no place of their own to keep free. */
 const AROUND = new Set(["Stratosphere", "Mesosphere", "KarmanLine", "Thermosphere"]);
 
-const SHAPES: ReadonlyArray<readonly [number, number]> = [
-  [390, 844],
-  [360, 640],
-  [768, 1024],
-  [1024, 768],
-  [1280, 800],
-];
 /** The shapes photographed for people to look at. */
 const PHOTOGRAPHED = new Set(["390x844", "360x640", "1280x800"]);
 
@@ -161,7 +142,7 @@ describe("landmarks beside the athlete", () => {
     await expect.poll(() => standing(page)).toBeNull();
   }, 180000);
 
-  it.each(SHAPES)(
+  it.each(SCREEN_SHAPES)(
     "stands every landmark in the free part of the view on a %i × %i screen, clear of the controls and of him",
     async (width, height) => {
       const shape = `${width}x${height}`;

@@ -1,48 +1,15 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
-import { GameData } from "../src/core/GameData";
-import type { SceneryView } from "../src/game/SceneryProbe";
 import { pause, runUntil } from "./support/clock";
 import { RESULTS_DIR, waitForMainScreen } from "./support/GamePage";
+import { canvasShot, type SceneryDev, sceneryDev, withPower } from "./support/sceneryPage";
 import { useBrowser } from "./support/session";
 
 const session = useBrowser();
 
-interface SceneryDev {
-  scenery(): SceneryView;
-  farSceneryReady(): boolean;
-}
-
-function dev<T>(page: Page, read: (d: SceneryDev) => T): Promise<T> {
-  return page.evaluate(`(${read.toString()})(globalThis.__weightliftingDev)`) as Promise<T>;
-}
-
 /** A player past the first-run guide (second prop) holding `power`. */
-function recordWith(power: number): string {
-  const record = new GameData();
-  record.propIndex = 1;
-  record.power = power;
-  return JSON.stringify(record);
-}
-
-/** The 3D canvas alone (the 2D views hidden for the moment), as a PNG. */
-async function canvasShot(page: Page): Promise<Buffer> {
-  const layer = "#stage > div:nth-child(2)";
-  await page.evaluate((sel) => {
-    const el = document.querySelector<HTMLElement>(sel);
-    if (el) el.style.visibility = "hidden";
-  }, layer);
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const shot = await page.screenshot();
-  await page.evaluate((sel) => {
-    const el = document.querySelector<HTMLElement>(sel);
-    if (el) el.style.visibility = "";
-  }, layer);
-  return shot;
-}
 
 /** Share of the pixels that fall in the most common colour (channels cut to 32 levels). */
 function dominantShare(png: Buffer): number {
@@ -73,17 +40,16 @@ const RECORDS: Array<[string, string, number]> = [
 describe("the world round the athlete in the browser", () => {
   it.each(RECORDS)("a record of %s power stands him whole in view in %s", async (label, place, power) => {
     const game = await session.open({
-      beforeOpen: (page) =>
-        page.addInitScript((text) => localStorage.setItem("_weightlifting_", text), recordWith(power)),
+      beforeOpen: withPower(power),
     });
     const page = game.page;
     await waitForMainScreen(page);
-    await expect.poll(() => dev(page, (d) => d.farSceneryReady()), { timeout: 20000 }).toBe(true);
-    await expect.poll(() => dev(page, (d) => d.scenery().shown)).toBe(place);
+    await expect.poll(() => sceneryDev(page, (d) => d.farSceneryReady()), { timeout: 20000 }).toBe(true);
+    await expect.poll(() => sceneryDev(page, (d) => d.scenery().shown)).toBe(place);
     // The growth tween takes 350 ms, then the camera's chase brings all of him into view.
     await pause(page);
     await runUntil(page, "he stands whole in view", (d: SceneryDev) => d.scenery().whole);
-    const view = await dev(page, (d) => d.scenery());
+    const view = await sceneryDev(page, (d) => d.scenery());
     expect(view, JSON.stringify(view)).toMatchObject({ band: place, shown: place, whole: true });
     const shot = await canvasShot(page);
     const dir = resolve(RESULTS_DIR, "scenery");

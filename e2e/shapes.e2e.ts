@@ -11,18 +11,10 @@ import type { LayoutNode } from "../src/engine/ui/Layout";
 import { MainLayout } from "../src/ui/MainLayout";
 import { liftUntilShown, pause, playFor, runUntilShown, runUntilText } from "./support/clock";
 import { byVar, tap, tapAt, withRecord } from "./support/controls";
-import { type GamePage, waitForMainScreen } from "./support/GamePage";
+import { type GamePage, SCREEN_SHAPES, waitForMainScreen } from "./support/GamePage";
 import { useBrowser } from "./support/session";
 
 const session = useBrowser();
-
-const SHAPES: ReadonlyArray<readonly [number, number]> = [
-  [390, 844],
-  [360, 640],
-  [768, 1024],
-  [1024, 768],
-  [1280, 800],
-];
 
 /** The machine may be busy: frame-counted steps can take seconds of wall time. */
 const SLOW = { timeout: 60000, interval: 200 };
@@ -146,7 +138,7 @@ async function tapFrantically(page: Page, until: string): Promise<void> {
   );
 }
 
-describe.each(SHAPES)("the game on a %i × %i screen", (w, h) => {
+describe.each(SCREEN_SHAPES)("the game on a %i × %i screen", (w, h) => {
   const viewport = { width: w, height: h };
   const shot = (g: GamePage, name: string) => g.screenshot(`shapes/${w}x${h}-${name}`);
 

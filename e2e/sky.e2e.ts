@@ -1,13 +1,12 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
-import { GameData } from "../src/core/GameData";
 import { AthleteGrowth } from "../src/game/AthleteGrowth";
 import type { SceneryView } from "../src/game/SceneryProbe";
 import { pause, runUntil, stepMs } from "./support/clock";
 import { RESULTS_DIR, waitForMainScreen } from "./support/GamePage";
+import { canvasShot, type SceneryDev, sceneryDev, withPower } from "./support/sceneryPage";
 import { useBrowser } from "./support/session";
 
 // The layers of the air are drawn by the sky, far behind the athlete: nothing of
@@ -16,54 +15,8 @@ import { useBrowser } from "./support/session";
 
 const session = useBrowser();
 
-interface SkyDev {
-  scenery(): SceneryView;
-  farSceneryReady(): boolean;
-}
-
-function dev<T>(page: Page, read: (d: SkyDev) => T): Promise<T> {
-  return page.evaluate(`(${read.toString()})(globalThis.__weightliftingDev)`) as Promise<T>;
-}
-
-/** The power (second prop) that grows him to a height in metres. */
-function powerFor(height: number): number {
-  let lo = 0;
-  let hi = 2 ** 53;
-  for (let i = 0; i < 200 && lo < hi; i++) {
-    const mid = Math.floor((lo + hi) / 2);
-    if (AthleteGrowth.heightOf(AthleteGrowth.targetScale(1, mid)) < height) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-function recordWith(power: number): string {
-  const record = new GameData();
-  record.propIndex = 1;
-  record.power = power;
-  return JSON.stringify(record);
-}
-
 /** Power enough for his last, broadest body, as he has it in the air; he is still in the gym, under 3 m. */
 const GYM_POWER = AthleteGrowth.BODY_FROM[4] + 100;
-
-/** The 3D canvas alone (the 2D views hidden for the moment), as a PNG. */
-async function canvasShot(page: Page): Promise<Buffer> {
-  const layer = "#stage > div:nth-child(2)";
-  const hide = (sel: string, v: string) =>
-    page.evaluate(
-      ([s, visibility]) => {
-        const el = document.querySelector<HTMLElement>(s);
-        if (el) el.style.visibility = visibility;
-      },
-      [sel, v],
-    );
-  await hide(layer, "hidden");
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const shot = await page.screenshot();
-  await hide(layer, "");
-  return shot;
-}
 
 /** Hue (degrees), saturation and value of a pixel. */
 function hsv(r: number, g: number, b: number): [number, number, number] {
@@ -117,22 +70,21 @@ const LAYERS: Array<[string, number, string]> = [
 /** The share of his screen box in his own colours with a record of `power`, once the view has settled. */
 async function measure(power: number, place: string, label: string): Promise<number> {
   const game = await session.open({
-    beforeOpen: (page) =>
-      page.addInitScript((text) => localStorage.setItem("_weightlifting_", text), recordWith(power)),
+    beforeOpen: withPower(power),
   });
   const page = game.page;
   await waitForMainScreen(page);
-  await expect.poll(() => dev(page, (d) => d.farSceneryReady()), { timeout: 20000 }).toBe(true);
-  await expect.poll(() => dev(page, (d) => d.scenery().shown)).toBe(place);
+  await expect.poll(() => sceneryDev(page, (d) => d.farSceneryReady()), { timeout: 20000 }).toBe(true);
+  await expect.poll(() => sceneryDev(page, (d) => d.scenery().shown)).toBe(place);
   // the growth tween and the camera's chase bring all of him into view, and settle
   await pause(page);
-  await runUntil(page, "he stands whole in view", (d: SkyDev) => d.scenery().whole);
+  await runUntil(page, "he stands whole in view", (d: SceneryDev) => d.scenery().whole);
   await stepMs(page, 1500);
   // He lifts all the while: the median of a few moments of his lift, 400 ms of game time apart.
   const shares: number[] = [];
   for (let i = 0; i < 3; i++) {
     if (i > 0) await stepMs(page, 400);
-    const view = await dev(page, (d) => d.scenery());
+    const view = await sceneryDev(page, (d) => d.scenery());
     expect(view.whole, JSON.stringify(view)).toBe(true);
     const shot = await canvasShot(page);
     if (i === 0) {
@@ -156,7 +108,7 @@ describe("the layers of the air in the browser", () => {
 
   it.each(LAYERS)("leaves him in his own colours in the %s, as in the gym", async (label, height, place) => {
     expect(gym, "the gym is measured first").toBeGreaterThan(0);
-    const share = await measure(powerFor(height), place, label);
+    const share = await measure(AthleteGrowth.powerFor(1, height), place, label);
     // a layer may differ from the gym only by what shows between his arms and legs
     expect(share, `${label}: ${share.toFixed(3)} against the gym's ${gym.toFixed(3)}`).toBeGreaterThan(gym * 0.8);
   });

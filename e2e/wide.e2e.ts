@@ -11,18 +11,11 @@ import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import type { FightView, NdcBox } from "../src/game/FightProbe";
 import { byVar, tap, withRecord } from "./support/controls";
-import { type GamePage, waitForMainScreen } from "./support/GamePage";
+import { type GamePage, SCREEN_SHAPES, waitForMainScreen } from "./support/GamePage";
 import { useBrowser } from "./support/session";
 
 const session = useBrowser();
 
-const SHAPES: ReadonlyArray<readonly [number, number]> = [
-  [390, 844],
-  [360, 640],
-  [768, 1024],
-  [1024, 768],
-  [1280, 800],
-];
 /** A player past the first-run guide. */
 const PLAYED = { propIndex: 3, money: 500, power: 2000, maxHeight: 3 };
 
@@ -206,7 +199,7 @@ async function offsetBetween(page: Page, a: string, b: string): Promise<{ dx: nu
   return { dx: ra.left - rb.left, dy: ra.top - rb.top };
 }
 
-describe.each(SHAPES)("the tutorial on a %i × %i screen", (w, h) => {
+describe.each(SCREEN_SHAPES)("the tutorial on a %i × %i screen", (w, h) => {
   it("keeps its bubble off the upgrade dialog's title and the record line, and its hands on their buttons after a turn", async () => {
     const game = await session.open({ viewport: { width: w, height: h } });
     const page = game.page;

@@ -27,21 +27,6 @@ const loader = await createServer({ root, logLevel: "error", server: { middlewar
 const { AthleteGrowth } = await loader.ssrLoadModule("/src/game/AthleteGrowth.ts");
 await loader.close();
 
-/**
- * The power that grows him to `height` metres with the tour's prop.
- * @param {number} height
- */
-function powerFor(height) {
-  let lo = 0;
-  let hi = 1e15;
-  for (let i = 0; i < 200 && lo < hi; i++) {
-    const mid = Math.floor((lo + hi) / 2);
-    if (AthleteGrowth.heightOf(AthleteGrowth.targetScale(PROP_INDEX, mid)) < height) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
 /** @typedef {{ landmark?: string, shown?: string }} Wait */
 /**
  * A stop of the tour: its name, his height in metres, and what to wait for (a landmark's name or the scenery shown).
@@ -154,7 +139,7 @@ try {
     for (const [index, [name, metres, wait]] of STOPS.entries()) {
       // The height label and the banner tell the size reached before a growth: grow him, then
       // lift once more at the same power so both tell where he stands.
-      const power = powerFor(metres);
+      const power = AthleteGrowth.powerFor(PROP_INDEX, metres);
       await dev(page, "d.setPower(a)", power);
       await until(page, () => dev(page, "d.scenery().settled", null), 20000);
       await dev(page, "d.setPower(a)", power);

@@ -10,6 +10,15 @@ import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { CHROMIUM_ARGS } from "./chromium.mjs";
 
+/** The screen shapes every layout is tried on: two phones, a tablet both ways, a laptop. */
+export const SCREEN_SHAPES: ReadonlyArray<readonly [number, number]> = [
+  [390, 844],
+  [360, 640],
+  [768, 1024],
+  [1024, 768],
+  [1280, 800],
+];
+
 export const RESULTS_DIR = resolve(import.meta.dirname, "../../test-results");
 
 /** A release build the run made (dist-prod, dist-prod-next, dist-app), by folder name. */

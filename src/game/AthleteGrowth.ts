@@ -41,6 +41,18 @@ export class AthleteGrowth {
     return s;
   }
 
+  /** The least power that grows him to `height` metres with the prop at `propIndex` (the growth only rises with power). */
+  static powerFor(propIndex: number, height: number): number {
+    let lo = 0;
+    let hi = 2 ** 53;
+    while (lo < hi) {
+      const mid = Math.floor((lo + hi) / 2);
+      if (AthleteGrowth.heightOf(AthleteGrowth.targetScale(propIndex, mid)) < height) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
   /** Metres grown above the resting height at a scale. */
   static growthOf(scale: number): number {
     const d = scale - AthleteGrowth.REST_SCALE;

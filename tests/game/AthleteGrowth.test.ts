@@ -48,6 +48,18 @@ describe("the athlete's target scale", () => {
     expect(Number.isFinite(big)).toBe(true);
     expect(big).toBeGreaterThan(AthleteGrowth.targetScale(34, 1e12));
   });
+
+  it.each([
+    [0, 3.2],
+    [1, 9400],
+    [1, 1.1e6],
+    [34, 5e8],
+  ])("with prop %i, powerFor gives the least power that reaches %d m", (propIndex, height) => {
+    const power = AthleteGrowth.powerFor(propIndex, height);
+    const at = (p: number) => AthleteGrowth.heightOf(AthleteGrowth.targetScale(propIndex, p));
+    expect(at(power)).toBeGreaterThanOrEqual(height);
+    expect(at(power - 1)).toBeLessThan(height);
+  });
 });
 
 describe("the height label", () => {
