@@ -14,7 +14,7 @@
  * (degrees a second) turn about the vertical. The sky's tint and the parts
  * shown over a height range follow his true height (HeightParts).
  */
-import type { Material, Mesh, Object3D } from "three";
+import type { Object3D } from "three";
 import { Engine } from "../engine/Engine";
 import type { ModelResource } from "../engine/Loader";
 import { findChild, originalName, setActive } from "../engine/Node3D";
@@ -112,7 +112,7 @@ export class FarScenery {
       mergeStatic(child, [SKY, ...movers.map((m) => originalName(m.node)), ...HeightParts.rangedChildren(child)]);
       const sky = findChild(child, SKY);
       const byHeight = HeightParts.read(child, sky);
-      if (sky) FarScenery.behindEverything(sky);
+      if (sky) TrainingScenery.behindEverything(sky);
       setActive(child, false);
       this.places.set(name, { root: child, sky, unit, movers, byHeight });
     }
@@ -150,16 +150,5 @@ export class FarScenery {
     place.root.scale.setScalar(k);
     place.sky?.scale.setScalar((DOME_HEIGHTS * headHeight) / k);
     for (const m of place.movers) m.node.rotation.y += ((m.degreesPerSecond * Math.PI) / 180) * FRAME_SECONDS;
-  }
-
-  /** The dome is drawn first and writes no depth, so everything of the place draws over it. */
-  private static behindEverything(sky: Object3D): void {
-    sky.traverse((o) => {
-      const mesh = o as Mesh;
-      if (!mesh.isMesh) return;
-      mesh.renderOrder = -1000;
-      mesh.frustumCulled = false;
-      (mesh.material as Material).depthWrite = false;
-    });
   }
 }

@@ -5,7 +5,7 @@
  * draw batches once, here; the fan ("Animator") is left out and keeps its
  * clip running. Both are left out of a render while they project below a pixel.
  */
-import { type AnimationClip, Object3D } from "three";
+import { type AnimationClip, type Material, type Mesh, Object3D } from "three";
 import { Animator, type AnimatorContent } from "../engine/Animator";
 import { cloneNode, findChild, originalName, setActive } from "../engine/Node3D";
 import { PixelCull } from "../engine/PixelCull";
@@ -47,7 +47,22 @@ export class TrainingScenery {
     mergeStatic(scene, [CONTENT]);
     PixelCull.add(scene);
     TrainingScenery.animate(findChild(held, MOVING_PART), clips, content);
-    return { scene, sky: findChild(scene, "Sky"), content: held };
+    const sky = findChild(scene, "Sky");
+    // The dome keeps its size while the landmarks stand as far back as they need: drawn first
+    // and writing no depth, it never hides one standing beyond it.
+    if (sky) TrainingScenery.behindEverything(sky);
+    return { scene, sky, content: held };
+  }
+
+  /** Draws a sky dome before everything else, writing no depth, so that nothing beyond it is hidden. */
+  static behindEverything(sky: Object3D): void {
+    sky.traverse((o) => {
+      const mesh = o as Mesh;
+      if (!mesh.isMesh) return;
+      mesh.renderOrder = -1000;
+      mesh.frustumCulled = false;
+      (mesh.material as Material).depthWrite = false;
+    });
   }
 
   /** The city's scenery under `parent`; its "City" moves straight under `parent`, where it is in the world. */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import type { Mesh, Sphere, Vector3 } from "three";
+import type { Material, Mesh, Sphere, Vector3 } from "three";
 import { afterEach, describe, expect, it } from "vitest";
 import type { GameData } from "../../src/core/GameData";
 import { worldPositionOf } from "../../src/engine/Renderer3D";
@@ -61,6 +61,9 @@ describe("the training camera", () => {
     const inside = eye.distanceTo(dome.center);
     expect(inside).toBeLessThan(dome.radius);
     expect(inside + dome.radius).toBeLessThan(t.level.camera.far);
+    // A landmark may stand beyond the dome: the dome is drawn first and writes no depth.
+    expect(sky.renderOrder).toBeLessThan(0);
+    expect((sky.material as Material).depthWrite).toBe(false);
   });
 
   it("swings round the athlete by 0.1° per stage unit of a drag on the scene", async () => {
