@@ -13,6 +13,11 @@ import { dome, meteors } from "./sky.mjs";
 export const ABOVE_CLOUDS_UNIT = 1000;
 const EARTH_R = 6371;
 const drop = (/** @type {number} */ x, /** @type {number} */ z) => -(x * x + z * z) / (2 * EARTH_R);
+/**
+ * The cloud sea parts round him: its height near him as a share of its full height, so that
+ * its ten kilometres never hide the legs of a fifty-kilometre giant from the camera.
+ */
+const bowl = (/** @type {number} */ r) => THREE.MathUtils.smoothstep(r, 4, 80);
 
 const groundColour = ramp([
   [0, "#3d78c4"],
@@ -36,7 +41,7 @@ function cloudSea() {
     // Shallow troughs where the deck thins, never cliffs: a soft, rolling sea.
     const thin = THREE.MathUtils.smoothstep(gap(x, z), 0.5, 0.3) * THREE.MathUtils.smoothstep(r, 6, 14);
     const lumps = fbm(x / 14, 9, z / 14, 44, 2) * 1.4;
-    return drop(x, z) + 8.5 + lumps - thin * 2.2;
+    return drop(x, z) + 0.2 + (8.3 + lumps - thin * 2.2) * bowl(r);
   });
   const top = new THREE.Color("#ffffff");
   const low = new THREE.Color("#9fb6d6");
@@ -56,7 +61,7 @@ function heaps() {
     const x = Math.cos(a) * d;
     const z = Math.sin(a) * d;
     const size = r.range(7, 13);
-    if (!beforeHim(x, z)) parts.push(cumulus(r, x, drop(x, z) + 9, z, size));
+    if (!beforeHim(x, z)) parts.push(cumulus(r, x, drop(x, z) + 0.2 + 8.8 * bowl(d), z, size));
   }
   return merge(parts);
 }
@@ -70,7 +75,7 @@ function thunderheads() {
     const d = r.range(18, 160);
     const x = Math.cos(a) * d;
     const z = Math.sin(a) * d;
-    const base = drop(x, z) + 8;
+    const base = drop(x, z) + 0.2 + 7.8 * bowl(d);
     const w = r.range(5, 9);
     parts.push(place(new THREE.IcosahedronGeometry(1, 1), [x, base + 3, z], [0, a, 0], [w, 5, w]));
     parts.push(place(new THREE.IcosahedronGeometry(1, 1), [x, base + 6.5, z], [0, a, 0], [w * 0.8, 4, w * 0.8]));
@@ -93,7 +98,8 @@ function airliners() {
   const trail = new THREE.Color("#f4f8ff");
   for (let i = 0; i < 7; i++) {
     const a = (i / 7) * Math.PI * 2 + r.range(-0.3, 0.3);
-    const d = r.range(8, 30);
+    // Far out, so that passing before him they cross the deck below his feet, not his legs.
+    const d = r.range(60, 110);
     const y = 10.5 + r.range(0, 1.5);
     const yaw = -a; // flying round the circle
     const len = 1.6;
