@@ -109,7 +109,9 @@ describe("the layers of the air in the browser", () => {
   it.each(LAYERS)("leaves him in his own colours in the %s, as in the gym", async (label, height, place) => {
     expect(gym, "the gym is measured first").toBeGreaterThan(0);
     const share = await measure(AthleteGrowth.powerFor(1, height), place, label);
-    // a layer may differ from the gym only by what shows between his arms and legs
-    expect(share, `${label}: ${share.toFixed(3)} against the gym's ${gym.toFixed(3)}`).toBeGreaterThan(gym * 0.8);
+    // a layer may differ from the gym only by what shows between his arms and legs (measured on
+    // the drawn canvas: 0.78-0.8 of the gym above the clouds); a band through him or a tint on
+    // him came to 0.49-0.72
+    expect(share, `${label}: ${share.toFixed(3)} against the gym's ${gym.toFixed(3)}`).toBeGreaterThan(gym * 0.75);
   });
 });
