@@ -7,7 +7,7 @@ import { statSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { tapEachFrames, waitForStill } from "./support/clock";
+import { tapEachFrames, waitForOpaque, waitForStill } from "./support/clock";
 import { byVar, tap, tapAt, text } from "./support/controls";
 import { type GamePage, RESULTS_DIR } from "./support/GamePage";
 import { type Served, serve } from "./support/server.mjs";
@@ -95,8 +95,8 @@ describe("rewarded videos in the production build", () => {
     // A tap every fourth frame through the bout.
     await tapEachFrames(page, "pk_keepbtn", 4, "pk_time", "0:0");
     await page.waitForSelector(byVar("win_ad"), { state: "visible", timeout: 10000 });
-    // The win screen's entrance: the button comes to rest.
-    await waitForStill(page, byVar("win_ad"));
+    // The win screen's entrance: it fades in on the game's clock and answers taps once opaque.
+    await waitForOpaque(page, byVar("win_ad"));
     const reward = Number(await text(page, "win_coin"));
     const before = (await stored(page)).power as number;
     expect(reward).toBeGreaterThan(10);

@@ -187,6 +187,24 @@ export async function waitForStill(page: Page, selector: string, frames = 10): P
 }
 
 /**
+ * Waits until the element and every element round it are fully opaque: a screen that fades in on
+ * the game's clock and only answers taps once the fade is done (the production build has no
+ * development global to ask).
+ */
+export async function waitForOpaque(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (sel) => {
+      let e = document.querySelector(sel);
+      if (!e) return false;
+      for (; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 1) return false;
+      return true;
+    },
+    selector,
+    { timeout: 30000 },
+  );
+}
+
+/**
  * Taps the control every `everyFrames` screen refreshes, from inside the page, until the control
  * `untilVar` shows `untilText`: a player's pace in frames, not in wall time.
  */
