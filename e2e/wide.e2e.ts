@@ -191,12 +191,31 @@ describe.each([
   }, 150000);
 });
 
+interface Offset {
+  dx: number;
+  dy: number;
+  /** The first element's width: the ruler for the same offset at another stage scale. */
+  width: number;
+}
+
 /** Where an element's top-left corner lies from another's, in window pixels. */
-async function offsetBetween(page: Page, a: string, b: string): Promise<{ dx: number; dy: number }> {
+async function offsetBetween(page: Page, a: string, b: string): Promise<Offset> {
   const ra = await rectOf(page, a);
   const rb = await rectOf(page, b);
   if (!ra || !rb) throw new Error(`${ra ? b : a} is not on the screen`);
-  return { dx: ra.left - rb.left, dy: ra.top - rb.top };
+  return { dx: ra.left - rb.left, dy: ra.top - rb.top, width: ra.right - ra.left };
+}
+
+/** Waits until `hand` lies from `button` as it did (`was`), scaled to the stage's scale now; says where it was if not. */
+async function waitForHandBy(page: Page, hand: string, button: string, was: Offset, when: string): Promise<void> {
+  const off = () => offsetBetween(page, hand, button);
+  const miss = (o: Offset) => {
+    const k = o.width / was.width;
+    return Math.max(Math.abs(o.dx - was.dx * k), Math.abs(o.dy - was.dy * k));
+  };
+  await expect
+    .poll(async () => miss(await off()), { timeout: 30000, message: `the hand's place by its button ${when}` })
+    .toBeLessThan(3);
 }
 
 describe.each(SCREEN_SHAPES)("the tutorial on a %i × %i screen", (w, h) => {
@@ -242,24 +261,15 @@ describe.each(SCREEN_SHAPES)("the tutorial on a %i × %i screen", (w, h) => {
       [mainHand, upBtn2] as const,
     );
     const before = await offsetBetween(page, mainHand, upBtn2);
-    await page.setViewportSize({ width: h, height: w });
-    await page.waitForFunction(
-      ([hand, btn, dx, dy]) => {
-        const a = document.querySelector(hand)?.getBoundingClientRect();
-        const b = document.querySelector(btn)?.getBoundingClientRect();
-        return !!a && !!b && Math.abs(a.left - b.left - dx) < 40 && Math.abs(a.top - b.top - dy) < 40;
-      },
-      [mainHand, upBtn2, before.dx, before.dy] as const,
-    );
-    await page.setViewportSize({ width: w, height: h });
-    await page.waitForFunction(
-      ([hand, btn, dx, dy]) => {
-        const a = document.querySelector(hand)?.getBoundingClientRect();
-        const b = document.querySelector(btn)?.getBoundingClientRect();
-        return !!a && !!b && Math.abs(a.left - b.left - dx) < 2 && Math.abs(a.top - b.top - dy) < 2;
-      },
-      [mainHand, upBtn2, before.dx, before.dy] as const,
-    );
+    // Turned and back: the hand keeps its place by the button, in stage units (the hand's own
+    // width is the ruler: the stage's scale changes with the turn).
+    for (const [vw, vh] of [
+      [h, w],
+      [w, h],
+    ]) {
+      await page.setViewportSize({ width: vw, height: vh });
+      await waitForHandBy(page, mainHand, upBtn2, before, `after the window turned to ${vw} × ${vh}`);
+    }
 
     await tap(page, "main_upBtn2");
     const upHand = byVar("up_hand");
@@ -267,15 +277,21 @@ describe.each(SCREEN_SHAPES)("the tutorial on a %i × %i screen", (w, h) => {
     const buttons = `${byVar("up_list")} [data-name="btn"]`;
     // The hand's corner rests on the middle of the highlighted line's buy button (the dialog may still slide in).
     const handOnButton = (line: number) =>
-      page.waitForFunction(
-        ([hand, all, i]) => {
-          const a = document.querySelector(hand)?.getBoundingClientRect();
-          const b = document.querySelectorAll(all)[i]?.getBoundingClientRect();
-          if (!a || !b) return false;
-          return Math.abs(a.left - (b.left + b.right) / 2) < 3 && Math.abs(a.top - (b.top + b.bottom) / 2) < 3;
-        },
-        [upHand, buttons, line] as const,
-      );
+      expect
+        .poll(
+          () =>
+            page.evaluate(
+              ([hand, all, i]) => {
+                const a = document.querySelector(hand)?.getBoundingClientRect();
+                const b = document.querySelectorAll(all)[i]?.getBoundingClientRect();
+                if (!a || !b) return Number.POSITIVE_INFINITY;
+                return Math.max(Math.abs(a.left - (b.left + b.right) / 2), Math.abs(a.top - (b.top + b.bottom) / 2));
+              },
+              [upHand, buttons, line] as const,
+            ),
+          { timeout: 30000, message: `the dialog's hand, pixels off the middle of line ${line}'s buy button` },
+        )
+        .toBeLessThan(3);
     for (let line = 0; line < 4; line++) {
       await handOnButton(line);
       await bubbleClear(`at the upgrade line ${line}`);

@@ -54,10 +54,10 @@ export class TrainingGuide {
       return;
     }
     const upgrade = ui.upgradeView;
+    this.followResize(true);
     switch (this.guideIndex) {
       case 0: {
         for (const name of GUIDED_BUTTONS) main.vars[name].visible = false;
-        this.followResize(true);
         this.handTo(() => this.liftButtonPosition());
         hand.visible = true;
         this.onHnadAni();
@@ -175,12 +175,21 @@ export class TrainingGuide {
     this.followResize(false);
   }
 
-  /** A turned or resized screen moves the buttons: both hands go with the buttons they point at. */
+  /**
+   * A turned or resized screen, a list laid out late or a dialog sliding in moves the buttons:
+   * both hands go with the buttons they point at, at once on a resize and again every frame
+   * (a few reads; a hand already in place writes nothing).
+   */
   private followResize(on: boolean): void {
     if (on === this.followingResize) return;
     this.followingResize = on;
-    if (on) Engine.stage.on("resize", this, this.pointAgain);
-    else Engine.stage.off("resize", this, this.pointAgain);
+    if (on) {
+      Engine.stage.on("resize", this, this.pointAgain);
+      Engine.clock.frameLoop(1, this, this.pointAgain);
+    } else {
+      Engine.stage.off("resize", this, this.pointAgain);
+      Engine.clock.clear(this, this.pointAgain);
+    }
   }
 
   private readonly pointAgain = (): void => {
