@@ -2,9 +2,9 @@
 // seas, continents, ice and cloud, its thin blue air, the Moon on its true
 // orbit, and a starry sky. The athlete stands on the Earth's top.
 import * as THREE from "three";
-import { mergeGeometries, mergeVertices } from "three/addons/utils/BufferGeometryUtils.js";
+import { mergeVertices } from "three/addons/utils/BufferGeometryUtils.js";
 import { M } from "./materials.mjs";
-import { annulus, group, mesh, paint, place, ramp } from "./mesh.mjs";
+import { annulus, group, mesh, paint, place, polarGrid, ramp } from "./mesh.mjs";
 import { fbm } from "./noise.mjs";
 import { aurora, dome, spaceColour } from "./sky.mjs";
 
@@ -26,58 +26,88 @@ const land = ramp([
 
 /**
  * The Earth's colour at a direction from its centre: sea, land, polar ice, a swirl of cloud.
+ * Finer noise on top breaks coasts, land and cloud edges down to a few tens of kilometres,
+ * which is what a giant a few hundred kilometres tall sees round his feet.
  * @param {THREE.Vector3} d a direction from the centre
  */
 function earthColour(d) {
   const k = 2.2;
-  const c = land(fbm(d.x * k + 3, d.y * k, d.z * k, 101, 5)).clone();
+  const fine = fbm(d.x * 24, d.y * 24 + 5, d.z * 24, 111, 5) - 0.5;
+  const finer = fbm(d.x * 160, d.y * 160, d.z * 160 + 7, 112, 4) - 0.5;
+  const v = fbm(d.x * k + 3, d.y * k, d.z * k, 101, 5) + fine * 0.2 + finer * 0.08;
+  const c = land(v).clone();
+  // Land alternates forest, grass and dry ground; the sea shades with depth.
+  if (v > 0.53) {
+    const tone = fbm(d.x * 60 + 1, d.y * 60, d.z * 60, 113, 4);
+    c.lerp(tone > 0.5 ? FOREST : DRY, THREE.MathUtils.smoothstep(Math.abs(tone - 0.5), 0.03, 0.2) * 0.6);
+    // Fields and woods a few kilometres across, for a giant standing low over them.
+    c.multiplyScalar(0.86 + 0.28 * fbm(d.x * 420, d.y * 420 + 9, d.z * 420, 114, 2));
+  } else if (v < 0.47) c.lerp(DEEP, THREE.MathUtils.smoothstep(0.47 - v, 0, 0.12));
   if (Math.abs(d.z) > 0.88) c.set("#f4f8ff");
-  const cloud = fbm(d.x * 4, d.y * 4 + 2, d.z * 4, 202, 4);
-  return c.lerp(new THREE.Color("#ffffff"), THREE.MathUtils.smoothstep(cloud, 0.56, 0.7) * 0.9);
+  // Great swirls of cloud, thinning round the point under his feet so that he stands over
+  // land, with small heaps scattered everywhere.
+  const clear = THREE.MathUtils.smoothstep(d.angleTo(EARTH_UP), 0.06, 0.3);
+  const swirl =
+    fbm(d.x * 4, d.y * 4 + 2, d.z * 4, 202, 4) + (fbm(d.x * 40, d.y * 40, d.z * 40 + 3, 203, 4) - 0.5) * 0.3;
+  const heaps = THREE.MathUtils.smoothstep(fbm(d.x * 90, d.y * 90 + 4, d.z * 90, 204, 3), 0.64, 0.74) * 0.7;
+  const cloud = Math.max(THREE.MathUtils.smoothstep(swirl, 0.6, 0.72) * 0.9 * (0.2 + 0.8 * clear), heaps);
+  return c.lerp(CLOUD, cloud);
 }
-
 /** How the Earth is turned, so that land lies under his feet. */
 const EARTH_TURN = new THREE.Euler(0.7, -0.22, 0.2);
+/** The point under his feet, as a direction in the Earth's own frame. */
+const EARTH_UP = new THREE.Vector3(0, 1, 0).applyQuaternion(new THREE.Quaternion().setFromEuler(EARTH_TURN).invert());
+const FOREST = new THREE.Color("#2c6b34");
+const DRY = new THREE.Color("#9c8a55");
+const DEEP = new THREE.Color("#173f86");
+const CLOUD = new THREE.Color("#ffffff");
+
+/** Spokes of the Earth's grid round his feet. */
+const EARTH_SPOKES = 96;
 
 /**
- * The triangles of `g` (not indexed) whose centres lie on the side of `up`
- * that `keep` accepts, given the height of the centre along `up` over the radius.
- * @param {THREE.BufferGeometry} g
- * @param {THREE.Vector3} up
- * @param {(h: number) => boolean} keep
+ * Angles from the point under his feet of the Earth's grid rings: a few kilometres apart at his
+ * feet, widening as fast as the spokes part (so the cells stay square), at most 0.06 rad on the
+ * side the camera sees and 0.15 rad on the far side, which is never in view.
  */
-function capOf(g, up, keep) {
-  const p = g.attributes.position.array;
-  const out = [];
-  for (let i = 0; i < p.length; i += 9) {
-    const h =
-      ((p[i] + p[i + 3] + p[i + 6]) * up.x +
-        (p[i + 1] + p[i + 4] + p[i + 7]) * up.y +
-        (p[i + 2] + p[i + 5] + p[i + 8]) * up.z) /
-      (3 * EARTH_R);
-    if (keep(h)) for (let j = 0; j < 9; j++) out.push(p[i + j]);
+function earthRings() {
+  const out = [0, 4e-4];
+  const step = (2 * Math.PI) / EARTH_SPOKES;
+  for (let a = out[1]; a < Math.PI; ) {
+    a = Math.min(Math.PI, a + Math.min(a * step, a < Math.PI / 2 ? 0.06 : 0.15));
+    out.push(a);
   }
-  const c = new THREE.BufferGeometry();
-  c.setAttribute("position", new THREE.Float32BufferAttribute(out, 3));
-  return c;
+  return out;
 }
 
 /**
- * The Earth, centred below his feet; shared by the near-space sceneries. The
- * side the camera sees (round his feet and out past the limb) is finely cut,
- * so coasts and cloud stay sharp; the far side, never in view, is coarse.
+ * The Earth, centred below his feet; shared by the near-space sceneries. A
+ * spherical grid about the point under his feet: finely cut there, so the
+ * ground a giant of a few hundred kilometres stands on shows coasts, land and
+ * cloud, coarser towards the limb and the far side, never in view.
  * @type {THREE.BufferGeometry | null}
  */
 let earthGeometry = null;
 function earth() {
   if (!earthGeometry) {
-    const up = new THREE.Vector3(0, 1, 0).applyQuaternion(new THREE.Quaternion().setFromEuler(EARTH_TURN).invert());
-    // the two caps overlap a little, so no seam opens between them
-    const near = capOf(new THREE.IcosahedronGeometry(EARTH_R, 52), up, (h) => h > -0.4);
-    const far = capOf(new THREE.IcosahedronGeometry(EARTH_R, 20), up, (h) => h < -0.3);
-    const both = mergeGeometries([near, far], false);
-    if (!both) throw new Error("scenery: the Earth's halves do not merge");
-    earthGeometry = paint(both, (v) => earthColour(v.clone().normalize()));
+    const toUp = new THREE.Quaternion().setFromUnitVectors(new THREE.Vector3(0, 1, 0), EARTH_UP);
+    const angles = earthRings();
+    const grid = polarGrid(angles, EARTH_SPOKES, () => 0);
+    // The disc's ring radii are the angles: wrap it onto the sphere, pole under his feet.
+    const p = grid.attributes.position;
+    const v = new THREE.Vector3();
+    for (let i = 0; i < p.count; i++) {
+      const x = p.getX(i);
+      const z = p.getZ(i);
+      const a = Math.hypot(x, z);
+      const s = a > 0 ? Math.sin(a) / a : 1;
+      v.set(x * s, Math.cos(a), z * s)
+        .applyQuaternion(toUp)
+        .multiplyScalar(EARTH_R);
+      p.setXYZ(i, v.x, v.y, v.z);
+    }
+    // The last ring sits on the far pole: weld it into one point.
+    earthGeometry = paint(mergeVertices(grid, 1e-5), (w) => earthColour(w.clone().normalize()));
   }
   return earthGeometry;
 }
