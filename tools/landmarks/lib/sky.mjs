@@ -1,7 +1,8 @@
 // The landmarks of the sky: craft at their true altitude and their true size,
-// each with a guide that lets a player find a speck beside a giant (a dashed
-// line up from the ground to a ring round the craft), and the layers of the
-// air as bands at their altitude that the athlete grows through.
+// each with the parts of its callout (a round bubble that shows it enlarged, a
+// ring round the true-size speck and a leader between them, laid out on the
+// screen by the game), and the layers of the air as bands at their altitude
+// that the athlete grows through.
 import * as THREE from "three";
 import { clean, mat } from "../../scene/lib/geometry.mjs";
 import { Kit } from "../../scene/lib/kit.mjs";
@@ -20,25 +21,47 @@ function altitudeLine(k, top, radius, dashes = 14) {
   for (let i = 0; i < dashes; i++) k.cyl(C.guide, radius, radius, step * 0.55, [0, step * (i + 0.3), 0], [0, 0, 0], 5);
 }
 
-/** Share of a craft's altitude that its guide ring takes as radius: a mark a player can spot. */
-const RING_SHARE = 0.05;
+/**
+ * The parts of a craft's callout, each a mesh of its own at unit size facing +z (the game sizes
+ * and places them on the screen): the bubble's dark edge, its bright fill and its bold rim, the
+ * ring round the true-size craft and the leader (a unit bar along y) that joins them.
+ * Names: "<craft>Callout<part>".
+ */
+export const CALLOUT = {
+  /** @param {string} name */
+  build(name) {
+    const group = new THREE.Group();
+    group.name = name;
+    const craft = name.replace(/Guide$/, "");
+    /** @type {Array<[string, (k: Kit) => void]>} */
+    const parts = [
+      ["Edge", (k) => k.add(clean(new THREE.CircleGeometry(1.2, 40)), C.calloutEdge)],
+      ["Fill", (k) => k.add(clean(new THREE.CircleGeometry(0.95, 40)), C.calloutFill)],
+      ["Rim", (k) => k.torus(C.calloutRim, 1, 0.09, [0, 0, 0], [0, 0, 0], [6, 40])],
+      ["Ring", (k) => k.torus(C.calloutRim, 1, 0.24, [0, 0, 0], [0, 0, 0], [6, 24])],
+      ["Leader", (k) => k.cyl(C.calloutRim, 1, 1, 1, [0, 0, 0], [0, 0, 0], 6)],
+    ];
+    for (const [part, add] of parts) {
+      // round at the size it is drawn: up to 40 segments round
+      const k = new Kit(4);
+      add(k);
+      group.add(k.build(`${craft}Callout${part}`));
+    }
+    return group;
+  },
+};
 
 /**
  * A craft modelled at its own size round its centre, scaled to its true size and lifted to its
- * altitude; with its guide, a dashed line from the ground to a ring round it facing the camera.
+ * altitude; with the parts of its callout.
  * @param {Kit} k
  * @param {number} size
  * @param {number} altitude
- * @param {number} lineRadius
- * @returns {[Kit, Kit]} the model and its guide
+ * @returns {[Kit, typeof CALLOUT]} the model and its callout's parts
  */
-function aloft(k, size, altitude, lineRadius) {
+function aloft(k, size, altitude) {
   transformKit(k, mat([0, altitude, 0], [0, 0, 0], size));
-  const guide = new Kit(2);
-  const ring = altitude * RING_SHARE;
-  guide.torus(C.guide, ring, lineRadius, [0, altitude, 0], [0, 0, 0], [4, 24]);
-  altitudeLine(guide, altitude - ring, lineRadius);
-  return [k, guide];
+  return [k, CALLOUT];
 }
 
 /** A military helicopter hovering at 5000 m, 15 m from nose to tail. */
@@ -59,7 +82,7 @@ export function helicopter() {
     k.box(C.olive, [1.2, 0.25, 0.5], [0, -0.3, z * 1.5]);
   }
   k.sphere(C.yellow, 0.35, [-0.2, 0.2, 1.35], [1, 1, 0.3]);
-  return aloft(k, 1.45, 5000, 24);
+  return aloft(k, 1.45, 5000);
 }
 
 /** An airliner cruising at 10000 m, 70 m long. */
@@ -110,7 +133,7 @@ export function airliner() {
   k.box(C.white, [3.5, 0.4, 12], [-23, 1.2, 0]);
   // banked towards the camera, so that its wings show from beside a giant
   transformKit(k, mat([0, 0, 0], [-28, 0, 0]));
-  return aloft(k, 1.33, 10000, 48);
+  return aloft(k, 1.33, 10000);
 }
 
 /** The highest parachute jump: the jumper under a canopy 9 m across, at 41449 m. */
@@ -134,7 +157,7 @@ export function parachuteJump() {
   k.sphere(C.gold, 0.55, [0, -3.4, 0]);
   k.bar(C.white, [0.4, -5.6, 0.2], [0.7, -7, 0.3], 0.2);
   k.bar(C.white, [-0.4, -5.6, -0.2], [-0.7, -7, -0.3], 0.2);
-  return aloft(k, 0.55, 41449, 200);
+  return aloft(k, 0.55, 41449);
 }
 
 /**
