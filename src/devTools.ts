@@ -156,6 +156,10 @@ export function installDevTools(stage: Stage, renderer: Renderer3D | undefined, 
         throw new Error(message);
       });
     },
+    /** Draw calls of the last frame drawn (0 when nothing is drawn). */
+    drawCalls(): number {
+      return renderer?.drawCalls ?? 0;
+    },
     /** Losses of the 3D context heard so far. */
     gpuLosses(): number {
       return renderer?.gpu?.losses ?? 0;
