@@ -76,16 +76,16 @@ export const CALLOUT_BUBBLE = 0.1;
 const CALLOUT_RING = 0.3;
 /** The leader's half width against the bubble's radius. */
 const CALLOUT_LEADER = 0.04;
-/** The enlarged craft's longest side against the bubble's radius. */
-const CALLOUT_CRAFT = 1.2;
-/** Outer radii of the unit parts in the file: the bubble's edge, the ring with its tube. */
+/** The enlarged craft's diagonal against the bubble's radius: it fits inside the rim. */
+const CALLOUT_CRAFT = 1.45;
+/** Outer radii of the unit parts in the file: the bubble's edge, the ring. */
 const EDGE_RADIUS = 1.2;
+const RING_RADIUS = 1;
 /**
- * Share of its depth by which each layer of the bubble stands behind the next (edge, fill, rim,
- * then the copy in front): enough for the depth buffer at every distance the craft stands at.
+ * Share of its depth by which the enlarged copy stands in front of the bubble: enough for the
+ * depth buffer at every distance the craft stands at.
  */
-const LAYER = 0.02;
-const RING_RADIUS = 1.24;
+const IN_FRONT = 0.04;
 
 /** What a landmark keeps clear of, from the training level. */
 export interface LandmarkSurroundings {
@@ -115,13 +115,12 @@ interface Callout {
   group: Object3D;
   ring: Object3D;
   leader: Object3D;
-  /** The bubble's layers, back to front. */
-  layers: Object3D[];
+  bubble: Object3D;
   /** The enlarged copy of the craft, in the bubble. */
   copy: Object3D;
-  /** The craft's centre and its longest side, in its node's space (metres). */
+  /** The craft's centre and its diagonal as the camera sees it, in its node's space (metres). */
   centre: Vector3;
-  longest: number;
+  across: number;
 }
 
 export class LandmarkScenery {
@@ -302,36 +301,40 @@ export class LandmarkScenery {
     const model = findChild(node, `${name}Model`);
     if (!guide) return null;
     guide.removeFromParent();
+    // Each part keeps the transform the file gives it (a compressed mesh is scaled back by its
+    // node) under a holder that the layout moves.
     const part = (p: string) => {
       const o = findChild(guide, `${name}Callout${p}`);
-      o?.position.set(0, 0, 0);
-      o?.rotation.set(0, 0, 0);
-      o?.scale.set(1, 1, 1);
-      return o;
+      if (!o) return null;
+      const holder = new Object3D();
+      holder.name = originalName(o);
+      holder.add(o);
+      return holder;
     };
-    const [edge, fill, rim, ring, leader] = ["Edge", "Fill", "Rim", "Ring", "Leader"].map(part);
-    if (!model || !edge || !fill || !rim || !ring || !leader || box.isEmpty()) {
+    const [bubble, ring, leader] = ["Bubble", "Ring", "Leader"].map(part);
+    if (!model || !bubble || !ring || !leader || box.isEmpty()) {
       console.warn(`LandmarkScenery: the callout of ${name} lacks a part; it stands without one`);
       return null;
     }
     const group = new Object3D();
     group.name = `${name}Callout`;
     group.matrixAutoUpdate = false;
-    group.add(ring, leader, edge, fill, rim);
+    group.add(ring, leader, bubble);
     const copy = new Object3D();
     copy.name = `${name}Enlarged`;
     copy.matrixAutoUpdate = false;
     copy.add(cloneNode(model));
     node.add(group, copy);
     const size = box.getSize(new Vector3());
+    // (its node's x points at the camera: y and z are its height and width on the screen)
     return {
       group,
       ring,
       leader,
-      layers: [edge, fill, rim],
+      bubble,
       copy,
       centre: box.getCenter(new Vector3()),
-      longest: Math.max(size.x, size.y, size.z),
+      across: Math.hypot(size.y, size.z),
     };
   }
 
@@ -437,30 +440,25 @@ export class LandmarkScenery {
     const bx = spot.x * aspect;
     const by = spot.y;
     callout.ring.scale.setScalar(ring / RING_RADIUS);
-    // The bubble's layers stand one behind the other, each pushed back from the camera's eye
-    // and grown by as much: they look as if they lay in one plane, yet never fight for depth.
-    const eye = this.eye
-      .setFromMatrixPosition(cam.matrixWorld)
-      .applyMatrix4(this.scratchMatrix.copy(this.world).invert());
-    const layers = callout.layers;
-    for (let i = 0; i < layers.length; i++) {
-      const f = 1 + (layers.length - 1 - i) * LAYER;
-      layers[i].position.set(bx, by, 0).sub(eye).multiplyScalar(f).add(eye);
-      layers[i].scale.setScalar((f * bubble) / EDGE_RADIUS);
-    }
+    callout.bubble.position.set(bx, by, 0);
+    callout.bubble.scale.setScalar(bubble / EDGE_RADIUS);
     const reach = Math.hypot(bx, by);
     const length = Math.max(0, reach - ring - bubble);
     const along = (ring + length / 2) / reach;
-    callout.leader.position.set(bx * along, by * along, -0.01);
+    callout.leader.position.set(bx * along, by * along, 0);
     callout.leader.rotation.set(0, 0, Math.atan2(by, bx) - Math.PI / 2);
-    callout.leader.scale.set(bubble * CALLOUT_LEADER, length, bubble * CALLOUT_LEADER);
+    callout.leader.scale.set(2 * bubble * CALLOUT_LEADER, length, 1);
 
-    // The copy: centred in the bubble, in front of it, as big as the bubble allows.
-    const f = 1 - 2 * LAYER;
+    // The copy: centred in the bubble and in front of it (brought towards the camera's eye and
+    // shrunk by as much, so that it looks as if it lay in the bubble), as big as the bubble allows.
+    const eye = this.eye
+      .setFromMatrixPosition(cam.matrixWorld)
+      .applyMatrix4(this.scratchMatrix.copy(this.world).invert());
+    const f = 1 - IN_FRONT;
     const bubbleAt = this.bubbleAt.set(bx, by, 0).sub(eye).multiplyScalar(f).add(eye);
     bubbleAt.applyMatrix4(this.world).applyMatrix4(this.inverse);
     const nodeScale = this.scratch.setFromMatrixColumn(node.matrixWorld, 0).length();
-    const enlarge = (f * CALLOUT_CRAFT * bubble * unit) / (callout.longest * nodeScale);
+    const enlarge = (f * CALLOUT_CRAFT * bubble * unit) / (callout.across * nodeScale);
     const c = callout.centre;
     callout.copy.matrix
       .makeScale(enlarge, enlarge, enlarge)

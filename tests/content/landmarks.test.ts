@@ -76,7 +76,7 @@ describe("the landmarks file", () => {
       expect.soft(longest, name).toBeLessThan(most);
       // the game lays the callout out from unit parts, each a mesh of its own round the origin
       const guide = findChild(node, `${name}Guide`) as Object3D;
-      for (const part of ["Edge", "Fill", "Rim", "Ring", "Leader"]) {
+      for (const part of ["Bubble", "Ring", "Leader"]) {
         const mesh = findChild(guide, `${name}Callout${part}`) as Mesh;
         expect.soft(mesh?.isMesh, `${name} ${part}`).toBe(true);
         if (!mesh) continue;

@@ -130,7 +130,7 @@ describe("the landmark scenery in training", () => {
       };
       const craft = landmarksOf().screenBox(camera) as ScreenBox;
       const ring = boxOf("CalloutRing");
-      const bubble = boxOf("CalloutEdge");
+      const bubble = boxOf("CalloutBubble");
       const copy = boxOf("Enlarged");
       // the ring rounds the speck, the copy fills the bubble, many times the speck's size
       expect(inside(craft, ring), `${name}: ring round the craft`).toBe(true);

@@ -22,9 +22,23 @@ function altitudeLine(k, top, radius, dashes = 14) {
 }
 
 /**
- * The parts of a craft's callout, each a mesh of its own at unit size facing +z (the game sizes
- * and places them on the screen): the bubble's dark edge, its bright fill and its bold rim, the
- * ring round the true-size craft and the leader (a unit bar along y) that joins them.
+ * A geometry painted one colour, as vertex colours.
+ * @param {THREE.BufferGeometry} g
+ * @param {THREE.Color} colour
+ */
+function painted(g, colour) {
+  const n = g.attributes.position.count;
+  const colours = new Float32Array(n * 3);
+  for (let i = 0; i < n; i++) colour.toArray(colours, i * 3);
+  g.setAttribute("color", new THREE.BufferAttribute(colours, 3));
+  return g;
+}
+
+/**
+ * The parts of a craft's callout, each one flat mesh at unit size facing +z, painted in
+ * vertex colours of one unlit material (the game sizes and places them on the screen): the
+ * bubble (a pale fill inside a bold rim with a dark edge, 1.2 across its edge), the ring round
+ * the true-size craft (radius 1) and the leader (a unit bar along y) that joins them.
  * Names: "<craft>Callout<part>".
  */
 export const CALLOUT = {
@@ -33,18 +47,27 @@ export const CALLOUT = {
     const group = new THREE.Group();
     group.name = name;
     const craft = name.replace(/Guide$/, "");
-    /** @type {Array<[string, (k: Kit) => void]>} */
+    const fill = new THREE.Color("#e4f5ff");
+    const rim = new THREE.Color("#ffb31f");
+    const edge = new THREE.Color("#1d2660");
+    /** @type {(inner: number, outer: number, colour: THREE.Color) => THREE.BufferGeometry} */
+    const band = (inner, outer, colour) =>
+      painted(
+        clean(inner > 0 ? new THREE.RingGeometry(inner, outer, 48) : new THREE.CircleGeometry(outer, 48)),
+        colour,
+      );
+    /** @type {(x0: number, x1: number, colour: THREE.Color) => THREE.BufferGeometry} */
+    const strip = (x0, x1, colour) =>
+      painted(clean(new THREE.PlaneGeometry(x1 - x0, 1).translate((x0 + x1) / 2, 0, 0)), colour);
+    /** @type {Array<[string, THREE.BufferGeometry[]]>} */
     const parts = [
-      ["Edge", (k) => k.add(clean(new THREE.CircleGeometry(1.2, 40)), C.calloutEdge)],
-      ["Fill", (k) => k.add(clean(new THREE.CircleGeometry(0.95, 40)), C.calloutFill)],
-      ["Rim", (k) => k.torus(C.calloutRim, 1, 0.09, [0, 0, 0], [0, 0, 0], [6, 40])],
-      ["Ring", (k) => k.torus(C.calloutRim, 1, 0.24, [0, 0, 0], [0, 0, 0], [6, 24])],
-      ["Leader", (k) => k.cyl(C.calloutRim, 1, 1, 1, [0, 0, 0], [0, 0, 0], 6)],
+      ["Bubble", [band(0, 0.91, fill), band(0.91, 1.09, rim), band(1.09, 1.2, edge)]],
+      ["Ring", [band(0.5, 0.62, edge), band(0.62, 0.88, rim), band(0.88, 1, edge)]],
+      ["Leader", [strip(-0.5, -0.25, edge), strip(-0.25, 0.25, rim), strip(0.25, 0.5, edge)]],
     ];
-    for (const [part, add] of parts) {
-      // round at the size it is drawn: up to 40 segments round
-      const k = new Kit(4);
-      add(k);
+    for (const [part, bands] of parts) {
+      const k = new Kit(1);
+      for (const g of bands) k.add(g, C.calloutPaint);
       group.add(k.build(`${craft}Callout${part}`));
     }
     return group;
@@ -52,8 +75,22 @@ export const CALLOUT = {
 };
 
 /**
+ * A kit's parts in one material, each part's colour kept as vertex colours: a craft is drawn
+ * twice (its true-size speck and its enlarged copy), one draw each.
+ * @param {Kit} k
+ */
+function onePaint(k) {
+  const out = new Kit(k.detail);
+  for (const [material, list] of k.parts) {
+    const colour = /** @type {THREE.MeshStandardMaterial} */ (material).color;
+    for (const g of list) out.add(painted(g, colour), C.craftPaint);
+  }
+  return out;
+}
+
+/**
  * A craft modelled at its own size round its centre, scaled to its true size and lifted to its
- * altitude; with the parts of its callout.
+ * altitude, in one paint; with the parts of its callout.
  * @param {Kit} k
  * @param {number} size
  * @param {number} altitude
@@ -61,7 +98,7 @@ export const CALLOUT = {
  */
 function aloft(k, size, altitude) {
   transformKit(k, mat([0, altitude, 0], [0, 0, 0], size));
-  return [k, CALLOUT];
+  return [onePaint(k), CALLOUT];
 }
 
 /** A military helicopter hovering at 5000 m, 15 m from nose to tail. */
