@@ -192,6 +192,8 @@ export function installDevTools(stage: Stage, renderer: Renderer3D | undefined, 
       share: number;
       inView: number;
       box: SceneryView["box"] | null;
+      /** A craft's callout bubble on screen, as box; null for any other landmark. */
+      callout: SceneryView["box"] | null;
       settled: boolean;
     } | null {
       const level = SceneManager.instance.levelScript;
@@ -203,6 +205,7 @@ export function installDevTools(stage: Stage, renderer: Renderer3D | undefined, 
         ...standing,
         inView: landmarks.shareInView(camera),
         box: landmarks.screenBox(camera),
+        callout: landmarks.calloutBox(camera),
         settled: landmarks.settled(camera),
       };
     },

@@ -212,6 +212,18 @@ export class LandmarkScenery {
     return LandmarkPlacement.project(landmark.box, landmark.node.matrixWorld, drawn, box);
   }
 
+  /** The standing craft's callout bubble on the screen as `camera` draws it (as screenBox); null when none shows. */
+  calloutBox(camera: PerspectiveCamera): ScreenBox | null {
+    const landmark = this.landmarks[this.shownIndex];
+    const callout = landmark?.callout;
+    if (!landmark?.node.visible || !callout?.group.visible) return null;
+    callout.bubble.updateWorldMatrix(true, true);
+    const world = new Box3().setFromObject(callout.bubble);
+    camera.updateMatrixWorld();
+    const drawn = Engine.stage ? drawnCamera(camera, Engine.stage, this.drawnCamera) : camera;
+    return LandmarkPlacement.project(world, this.matrix.identity(), drawn, { minX: 0, minY: 0, maxX: 0, maxY: 0 });
+  }
+
   /** The share (0 to 1) of the standing landmark's screen box inside the camera's view; 0 when none stands. */
   shareInView(camera: PerspectiveCamera): number {
     const box = this.screenBox(camera);
