@@ -15,7 +15,14 @@ const session = useBrowser();
 /** A player past the tutorial (he owns the second prop): every control of the main screen shows. */
 const PROP_INDEX = 1;
 
-type Standing = { name: string; share: number; inView: number; box: ScreenBox | null; settled: boolean } | null;
+type Standing = {
+  name: string;
+  share: number;
+  inView: number;
+  box: ScreenBox | null;
+  callout: ScreenBox | null;
+  settled: boolean;
+} | null;
 interface Dev {
   landmark(): Standing;
   setPower(p: number): void;
@@ -58,6 +65,9 @@ const CASES: Array<[number, string, number]> = [
 ];
 /** The layers of the air are drawn round him, not beside him: they have no place of their own to keep free. */
 const AROUND = new Set(["Stratosphere", "Mesosphere", "KarmanLine", "Thermosphere"]);
+
+/** The craft in the sky, each pointed out by a callout. */
+const CRAFT = new Set(["Helicopter", "Airliner", "ParachuteJump"]);
 
 /** The shapes photographed for people to look at. */
 const PHOTOGRAPHED = new Set(["390x844", "360x640", "1280x800"]);
@@ -160,9 +170,18 @@ describe("landmarks beside the athlete", () => {
         const box = await settledOn(page, name, metres / grown);
         expect(box, `${name} has a box on screen`).not.toBeNull();
         if (!box) continue;
-        const free = LandmarkPlacement.freeShare(box, await coverOf(page));
+        const cover = await coverOf(page);
+        const free = LandmarkPlacement.freeShare(box, cover);
         console.log(`free share: ${name} on ${shape}: ${free.toFixed(3)}`);
         expect.soft(free, `${name} on ${shape}: share of its box on screen and clear`).toBeGreaterThanOrEqual(0.6);
+        // a craft's callout bubble stands wholly on screen, clear of the controls and of him
+        const callout = (await standing(page))?.callout ?? null;
+        expect.soft(callout !== null, `${name} on ${shape}: a callout`).toBe(CRAFT.has(name));
+        if (callout) {
+          expect
+            .soft(LandmarkPlacement.freeShare(callout, cover), `${name} on ${shape}: callout clear`)
+            .toBeGreaterThan(0.98);
+        }
         if (PHOTOGRAPHED.has(shape)) {
           // with the banner that names it in place (it comes with the ring's next lift, some frames on)
           const banner = page.locator(byVar("main_line1Tips"));

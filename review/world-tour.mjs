@@ -2,7 +2,8 @@
 // (second prop, past the guide), the athlete grown to each landmark (just past it, as when its
 // banner shows), into each scenery and each layer of the air, photographed at three screen shapes.
 //   node review/world-tour.mjs [outDir] [name ...]     (default outDir: test-results/tour)
-// Writes <outDir>/<width>x<height>/<nn>-<name>.png and prints one line per shot.
+// Writes <outDir>/<width>x<height>/<nn>-<name>.png and prints one line per shot (with the draw
+// calls of the frame shown).
 import { spawnSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -149,7 +150,10 @@ try {
       await page.waitForTimeout(600);
       const file = join(dir, `${String(index).padStart(2, "0")}-${name}.png`);
       await page.screenshot({ path: file });
-      console.log(`${width}x${height} ${name} at ${metres} m${ok ? "" : " (did not settle)"}: ${file}`);
+      const calls = await dev(page, "d.drawCalls()");
+      console.log(
+        `${width}x${height} ${name} at ${metres} m${ok ? "" : " (did not settle)"}, ${calls} draw calls: ${file}`,
+      );
     }
     await context.close();
   }

@@ -156,6 +156,10 @@ export function installDevTools(stage: Stage, renderer: Renderer3D | undefined, 
         throw new Error(message);
       });
     },
+    /** Draw calls of the last frame drawn (0 when nothing is drawn). */
+    drawCalls(): number {
+      return renderer?.drawCalls ?? 0;
+    },
     /** Losses of the 3D context heard so far. */
     gpuLosses(): number {
       return renderer?.gpu?.losses ?? 0;
@@ -188,6 +192,8 @@ export function installDevTools(stage: Stage, renderer: Renderer3D | undefined, 
       share: number;
       inView: number;
       box: SceneryView["box"] | null;
+      /** A craft's callout bubble on screen, as box; null for any other landmark. */
+      callout: SceneryView["box"] | null;
       settled: boolean;
     } | null {
       const level = SceneManager.instance.levelScript;
@@ -199,6 +205,7 @@ export function installDevTools(stage: Stage, renderer: Renderer3D | undefined, 
         ...standing,
         inView: landmarks.shareInView(camera),
         box: landmarks.screenBox(camera),
+        callout: landmarks.calloutBox(camera),
         settled: landmarks.settled(camera),
       };
     },

@@ -1,8 +1,9 @@
 /**
  * Where on the screen a landmark may stand: the share of its screen box that
  * lies on the screen and clear of what covers the view (the main screen's
- * controls, the athlete's body), and the choice among the spots beside him
- * that the landmark scenery tries. Pure arithmetic, shared with its tests.
+ * controls, the athlete's body), the choice among the spots beside him
+ * that the landmark scenery tries, and where a craft's callout bubble goes
+ * beside the ring round it. Pure arithmetic, shared with its tests.
  */
 import type { Box3, Camera, Matrix4 } from "three";
 import { Vector3 } from "three";
@@ -24,6 +25,14 @@ export interface Spot {
 
 /** A spot tried, with the share of its box that stays free. */
 export interface TriedSpot extends Spot {
+  free: number;
+}
+
+/** Where a callout's bubble stands: its centre's offset from the craft, in normalised device coordinates. */
+export interface CalloutSpot {
+  x: number;
+  y: number;
+  /** The share of the bubble's box left free there. */
   free: number;
 }
 
@@ -127,6 +136,58 @@ export class LandmarkPlacement {
       if (keepSide && best) return best;
     }
     return best ?? (freest as TriedSpot);
+  }
+
+  /** Gaps tried between the ring round a craft and its callout's bubble, in bubble radii: nearest first. */
+  static readonly CALLOUT_GAPS: readonly number[] = Object.freeze([0.6, 1, 1.5, 2.2, 3, 4]);
+  /**
+   * Directions tried for the bubble from the ring, as (outward, up): the side away from him
+   * first, above before below, towards him last.
+   */
+  static readonly CALLOUT_DIRECTIONS: readonly (readonly [number, number])[] = Object.freeze([
+    [0.6, 0.8],
+    [1, 0],
+    [0, 1],
+    [0.6, -0.8],
+    [0, -1],
+    [-0.6, 0.8],
+    [-1, 0],
+    [-0.6, -0.8],
+  ]);
+
+  /**
+   * Where a craft's callout bubble goes: the nearest spot round the ring (radius `ring`) about
+   * the craft's point `at` whose bubble (radius `bubble`) lies wholly on screen and clear of
+   * `cover`, outward (`side`: the screen side the craft stands on) and upward first; else the
+   * freest. Radii are in heights of the view (normalised device y); `aspect` is its width over height.
+   */
+  static callout(
+    at: { x: number; y: number },
+    side: 1 | -1,
+    ring: number,
+    bubble: number,
+    aspect: number,
+    cover: readonly ScreenBox[],
+  ): CalloutSpot {
+    let freest: CalloutSpot | null = null;
+    const box: ScreenBox = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
+    const rx = bubble / aspect;
+    for (const gap of LandmarkPlacement.CALLOUT_GAPS) {
+      const reach = ring + (gap + 1) * bubble;
+      for (const [out, up] of LandmarkPlacement.CALLOUT_DIRECTIONS) {
+        // (a direction on the screen in pixels: across, a height of the view is `aspect` widths)
+        const x = (side * out * reach) / aspect;
+        const y = up * reach;
+        box.minX = at.x + x - rx;
+        box.maxX = at.x + x + rx;
+        box.minY = at.y + y - bubble;
+        box.maxY = at.y + y + bubble;
+        const free = LandmarkPlacement.freeShare(box, cover);
+        if (free >= 1 - 1e-9) return { x, y, free };
+        if (!freest || free > freest.free + 1e-9) freest = { x, y, free };
+      }
+    }
+    return freest as CalloutSpot;
   }
 
   /** The rectangle two boxes share, or null when they do not meet. */

@@ -16,6 +16,12 @@
  * judged on the whole canvas (beside the stage too, on a wide screen) from
  * where the camera settles, so a drag or the camera's lag does not move it. It moves again only
  * when it has shrunk beside him or the screen's shape changed, gliding there.
+ *
+ * A craft in the sky (a model with a "<name>Guide" of callout parts) is a speck
+ * of a pixel or two beside a giant: it keeps its true size and spot, and a
+ * callout points it out at a size set by the screen, not the world: a bold ring
+ * round the speck, a leader to a round bubble that shows it enlarged, the bubble
+ * in the free part of the view beside the ring (LandmarkPlacement.callout).
  */
 import { Easing } from "@tweenjs/tween.js";
 import { Box3, Euler, Matrix4, Object3D, PerspectiveCamera, Quaternion, Vector3 } from "three";
@@ -23,11 +29,11 @@ import type { HeightData } from "../core/HeightData";
 import type { Animator } from "../engine/Animator";
 import { Engine } from "../engine/Engine";
 import type { ModelResource } from "../engine/Loader";
-import { cloneNode, findChild } from "../engine/Node3D";
+import { cloneNode, findChild, originalName } from "../engine/Node3D";
 import { drawnAspect, drawnCamera } from "../engine/Renderer3D";
 import { AthleteGrowth } from "./AthleteGrowth";
 import { LandmarkChoice } from "./LandmarkChoice";
-import { LandmarkPlacement, type ScreenBox, type Spot } from "./LandmarkPlacement";
+import { type CalloutSpot, LandmarkPlacement, type ScreenBox, type Spot } from "./LandmarkPlacement";
 import { sweptBounds } from "./PosedBounds";
 
 /** Node names by height-table row id; a replacement model keeps the name. */
@@ -64,6 +70,23 @@ const REPLACE_SHARE = 0.1;
 /** Share of the way to a new spot a landmark covers each frame. */
 const GLIDE = 0.1;
 
+/** A callout bubble's outer radius, as a share of the canvas's shorter side. */
+export const CALLOUT_BUBBLE = 0.1;
+/** The ring round the true-size craft, outer radius, against the bubble's. */
+const CALLOUT_RING = 0.3;
+/** The leader's half width against the bubble's radius. */
+const CALLOUT_LEADER = 0.04;
+/** The enlarged craft's diagonal against the bubble's radius: it fits inside the rim. */
+const CALLOUT_CRAFT = 1.45;
+/** Outer radii of the unit parts in the file: the bubble's edge, the ring. */
+const EDGE_RADIUS = 1.2;
+const RING_RADIUS = 1;
+/**
+ * Share of its depth by which the enlarged copy stands in front of the bubble: enough for the
+ * depth buffer at every distance the craft stands at.
+ */
+const IN_FRONT = 0.04;
+
 /** What a landmark keeps clear of, from the training level. */
 export interface LandmarkSurroundings {
   /** The point the training camera chases: the view is judged from where it settles. */
@@ -82,6 +105,22 @@ interface Landmark {
   around: boolean;
   /** Its size in its own metres, in its node's space. */
   box: Box3;
+  /** The parts that point a craft out; null for any other landmark. */
+  callout: Callout | null;
+}
+
+/** A craft's callout, under its node: laid out each frame on the screen. */
+interface Callout {
+  /** Faces the camera at the craft, one unit a height of the view: holds the parts below. */
+  group: Object3D;
+  ring: Object3D;
+  leader: Object3D;
+  bubble: Object3D;
+  /** The enlarged copy of the craft, in the bubble. */
+  copy: Object3D;
+  /** The craft's centre and its diagonal as the camera sees it, in its node's space (metres). */
+  centre: Vector3;
+  across: number;
 }
 
 export class LandmarkScenery {
@@ -119,6 +158,15 @@ export class LandmarkScenery {
   private readonly screen: ScreenBox = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
   /** The athlete of the last update. */
   private athlete: Object3D | null = null;
+  /** Where the standing craft's callout bubble goes from it; null until placed. */
+  private calloutSpot: CalloutSpot | null = null;
+  private readonly world = new Matrix4();
+  private readonly inverse = new Matrix4();
+  private readonly at = new Vector3();
+  private readonly bubbleAt = new Vector3();
+  private readonly eye = new Vector3();
+  private readonly scratchMatrix = new Matrix4();
+  private readonly cameraQuaternion = new Quaternion();
 
   constructor(
     parent: Object3D,
@@ -162,6 +210,18 @@ export class LandmarkScenery {
     const box = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
     const drawn = Engine.stage ? drawnCamera(camera, Engine.stage, this.drawnCamera) : camera;
     return LandmarkPlacement.project(landmark.box, landmark.node.matrixWorld, drawn, box);
+  }
+
+  /** The standing craft's callout bubble on the screen as `camera` draws it (as screenBox); null when none shows. */
+  calloutBox(camera: PerspectiveCamera): ScreenBox | null {
+    const landmark = this.landmarks[this.shownIndex];
+    const callout = landmark?.callout;
+    if (!landmark?.node.visible || !callout?.group.visible) return null;
+    callout.bubble.updateWorldMatrix(true, true);
+    const world = new Box3().setFromObject(callout.bubble);
+    camera.updateMatrixWorld();
+    const drawn = Engine.stage ? drawnCamera(camera, Engine.stage, this.drawnCamera) : camera;
+    return LandmarkPlacement.project(world, this.matrix.identity(), drawn, { minX: 0, minY: 0, maxX: 0, maxY: 0 });
   }
 
   /** The share (0 to 1) of the standing landmark's screen box inside the camera's view; 0 when none stands. */
@@ -229,17 +289,70 @@ export class LandmarkScenery {
         missing.push(name ?? `row ${row.id}`);
         return null;
       }
-      // Its size in its own metres: measured on the template, whose file root is untransformed.
+      // Its size in its own metres: measured on the template, whose file root is untransformed
+      // (a craft's callout parts are laid out on the screen: they are not part of its size).
       template.updateWorldMatrix(true, true);
-      const box = new Box3().setFromObject(template);
+      const box = new Box3();
+      for (const child of template.children) if (originalName(child) !== `${name}Guide`) box.expandByObject(child);
       const node = cloneNode(template);
       node.visible = false;
       this.node.add(node);
       const around = template.userData?.place === "around" || AROUND.has(name);
-      return { node, height: row.height, around, box };
+      return { node, height: row.height, around, box, callout: LandmarkScenery.callout(node, name, box) };
     });
     if (missing.length) console.warn(`LandmarkScenery: no model for ${missing.join(", ")}; those are left out`);
     this.shownIndex = -1;
+  }
+
+  /**
+   * Takes a craft's callout parts out of its node (a "<name>Guide" holding "<name>Callout<part>")
+   * and sets them up beside an enlarged copy of its model; null for a landmark without them.
+   */
+  private static callout(node: Object3D, name: string, box: Box3): Callout | null {
+    const guide = findChild(node, `${name}Guide`);
+    const model = findChild(node, `${name}Model`);
+    if (!guide) return null;
+    guide.removeFromParent();
+    // Each part keeps the transform the file gives it (a compressed mesh is scaled back by its
+    // node) under a holder that the layout moves.
+    const part = (p: string) => {
+      const o = findChild(guide, `${name}Callout${p}`);
+      if (!o) return null;
+      const holder = new Object3D();
+      holder.name = originalName(o);
+      holder.add(o);
+      return holder;
+    };
+    const [bubble, ring, leader] = ["Bubble", "Ring", "Leader"].map(part);
+    if (!model || !bubble || !ring || !leader || box.isEmpty()) {
+      console.warn(`LandmarkScenery: the callout of ${name} lacks a part; it stands without one`);
+      return null;
+    }
+    const group = new Object3D();
+    group.name = `${name}Callout`;
+    group.matrixAutoUpdate = false;
+    group.add(ring, leader, bubble);
+    const copy = new Object3D();
+    copy.name = `${name}Enlarged`;
+    copy.matrixAutoUpdate = false;
+    copy.add(cloneNode(model));
+    node.add(group, copy);
+    const size = box.getSize(new Vector3());
+    // (its node's x points at the camera: y and z are its height and width on the screen)
+    return {
+      group,
+      ring,
+      leader,
+      bubble,
+      copy,
+      centre: box.getCenter(new Vector3()),
+      across: Math.hypot(size.y, size.z),
+    };
+  }
+
+  /** The callout bubble's outer radius in heights of a view of `aspect` (normalised device y). */
+  static calloutBubble(aspect: number): number {
+    return 2 * CALLOUT_BUBBLE * Math.min(aspect, 1);
   }
 
   /** Once a frame: chooses the landmark for the athlete's size and stands it beside him. */
@@ -304,6 +417,65 @@ export class LandmarkScenery {
     spot.back += (to.back - spot.back) * GLIDE;
     this.spot = spot;
     this.stand(node, athlete, spot, metre * pop);
+    if (landmark.callout) this.aim(landmark, landmark.callout, camera, pop);
+  }
+
+  /**
+   * Lays the callout out on the screen as the canvas draws `camera`: the ring round the craft, the
+   * bubble at its spot, the leader between, all at the craft's depth facing the camera; the copy
+   * of the craft enlarged in the bubble, turned as the craft is.
+   */
+  private aim(landmark: Landmark, callout: Callout, camera: PerspectiveCamera, pop: number): void {
+    const node = landmark.node;
+    const spot = this.calloutSpot;
+    camera.updateMatrixWorld();
+    const cam = Engine.stage ? drawnCamera(camera, Engine.stage, this.drawnCamera) : camera;
+    node.updateWorldMatrix(true, false);
+    const at = this.at.copy(callout.centre).applyMatrix4(node.matrixWorld);
+    const depth = -this.scratch.copy(at).applyMatrix4(cam.matrixWorldInverse).z;
+    const shown = !!spot && depth > 0;
+    callout.group.visible = callout.copy.visible = shown;
+    if (!spot || !shown) return;
+    const p = cam.projectionMatrix.elements;
+    // world units per height of the view at the craft's depth; the view's width over its height
+    const unit = depth / p[5];
+    const aspect = p[5] / p[0];
+    this.inverse.copy(node.matrixWorld).invert();
+    this.cameraQuaternion.setFromRotationMatrix(cam.matrixWorld);
+    this.world.compose(at, this.cameraQuaternion, this.scratch.setScalar(unit));
+    callout.group.matrix.multiplyMatrices(this.inverse, this.world);
+    callout.group.matrixWorldNeedsUpdate = true;
+
+    // In the group: x right, y up, z towards the camera; one unit is a height of the view.
+    const bubble = LandmarkScenery.calloutBubble(aspect) * pop;
+    const ring = bubble * CALLOUT_RING;
+    const bx = spot.x * aspect;
+    const by = spot.y;
+    callout.ring.scale.setScalar(ring / RING_RADIUS);
+    callout.bubble.position.set(bx, by, 0);
+    callout.bubble.scale.setScalar(bubble / EDGE_RADIUS);
+    const reach = Math.hypot(bx, by);
+    const length = Math.max(0, reach - ring - bubble);
+    const along = (ring + length / 2) / reach;
+    callout.leader.position.set(bx * along, by * along, 0);
+    callout.leader.rotation.set(0, 0, Math.atan2(by, bx) - Math.PI / 2);
+    callout.leader.scale.set(2 * bubble * CALLOUT_LEADER, length, 1);
+
+    // The copy: centred in the bubble and in front of it (brought towards the camera's eye and
+    // shrunk by as much, so that it looks as if it lay in the bubble), as big as the bubble allows.
+    const eye = this.eye
+      .setFromMatrixPosition(cam.matrixWorld)
+      .applyMatrix4(this.scratchMatrix.copy(this.world).invert());
+    const f = 1 - IN_FRONT;
+    const bubbleAt = this.bubbleAt.set(bx, by, 0).sub(eye).multiplyScalar(f).add(eye);
+    bubbleAt.applyMatrix4(this.world).applyMatrix4(this.inverse);
+    const nodeScale = this.scratch.setFromMatrixColumn(node.matrixWorld, 0).length();
+    const enlarge = (f * CALLOUT_CRAFT * bubble * unit) / (callout.across * nodeScale);
+    const c = callout.centre;
+    callout.copy.matrix
+      .makeScale(enlarge, enlarge, enlarge)
+      .setPosition(bubbleAt.x - c.x * enlarge, bubbleAt.y - c.y * enlarge, bubbleAt.z - c.z * enlarge);
+    callout.copy.matrixWorldNeedsUpdate = true;
   }
 
   /** Puts a landmark's node at a spot beside him, turned to face the camera, at a scale. */
@@ -353,14 +525,35 @@ export class LandmarkScenery {
 
     const node = landmark.node;
     const saved = { position: node.position.clone(), rotation: node.rotation.clone(), scale: node.scale.clone() };
-    const free = (spot: Spot): number => {
+    // A craft is judged with the ring round it, which keeps its size on the screen.
+    const ring = landmark.callout ? LandmarkScenery.calloutBubble(aspect) * CALLOUT_RING : 0;
+    const project = (spot: Spot): ScreenBox | null => {
       this.stand(node, athlete, spot, metre);
       node.updateMatrix();
       this.matrix.multiplyMatrices(parent, node.matrix);
-      const box = LandmarkPlacement.project(landmark.box, this.matrix, cam, this.screen);
-      return box ? LandmarkPlacement.freeShare(box, cover) : 0;
+      return LandmarkPlacement.project(landmark.box, this.matrix, cam, this.screen);
+    };
+    const free = (spot: Spot): number => {
+      const box = project(spot);
+      if (!box) return 0;
+      if (ring > 0) {
+        const x = (box.minX + box.maxX) / 2;
+        const y = (box.minY + box.maxY) / 2;
+        box.minX = Math.min(box.minX, x - ring / aspect);
+        box.maxX = Math.max(box.maxX, x + ring / aspect);
+        box.minY = Math.min(box.minY, y - ring);
+        box.maxY = Math.max(box.maxY, y + ring);
+      }
+      return LandmarkPlacement.freeShare(box, cover);
     };
     const chosen = LandmarkPlacement.choose(free, side);
+    this.calloutSpot = null;
+    const box = landmark.callout ? project(chosen) : null;
+    if (box) {
+      const at = { x: (box.minX + box.maxX) / 2, y: (box.minY + box.maxY) / 2 };
+      const bubble = LandmarkScenery.calloutBubble(aspect);
+      this.calloutSpot = LandmarkPlacement.callout(at, chosen.side, bubble * CALLOUT_RING, bubble, aspect, cover);
+    }
     node.position.copy(saved.position);
     node.rotation.copy(saved.rotation);
     node.scale.copy(saved.scale);

@@ -60,7 +60,7 @@ describe("the landmarks file", () => {
     }
   });
 
-  it("flies each craft at a believable size, its guide beside it", () => {
+  it("flies each craft at a believable size, with the parts of its callout beside it", () => {
     // [landmark, the craft's longest side in metres, at least, at most]
     for (const [name, least, most] of [
       ["Helicopter", 13, 18],
@@ -74,10 +74,16 @@ describe("the landmarks file", () => {
       const longest = Math.max(size.x, size.y, size.z);
       expect.soft(longest, name).toBeGreaterThan(least);
       expect.soft(longest, name).toBeLessThan(most);
-      // the guide points it out: it rises from the ground and rings the craft
-      const guide = new Box3().setFromObject(findChild(node, `${name}Guide`) as Object3D);
-      expect.soft(guide.min.y, `${name} guide`).toBeLessThan(node.userData.height * 0.05);
-      expect.soft(guide.containsBox(craft), `${name} guide`).toBe(true);
+      // the game lays the callout out from unit parts, each a mesh of its own round the origin
+      const guide = findChild(node, `${name}Guide`) as Object3D;
+      for (const part of ["Bubble", "Ring", "Leader"]) {
+        const mesh = findChild(guide, `${name}Callout${part}`) as Mesh;
+        expect.soft(mesh?.isMesh, `${name} ${part}`).toBe(true);
+        if (!mesh) continue;
+        const box = new Box3().setFromObject(mesh);
+        const reach = Math.max(...box.max.toArray(), ...box.min.toArray().map(Math.abs));
+        expect.soft(reach, `${name} ${part} at unit size`).toBeLessThan(1.5);
+      }
     }
   });
 });

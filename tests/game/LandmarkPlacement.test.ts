@@ -48,3 +48,36 @@ describe("the choice of a spot", () => {
     expect(LandmarkPlacement.choose(crowded, 1)).toMatchObject({ side: -1, back: 6, free: 0.56 });
   });
 });
+
+describe("the spot of a craft's callout bubble", () => {
+  // a portrait view (half as wide as high), a ring of 0.03 and a bubble of 0.1 view heights
+  const ASPECT = 0.5;
+  const RING = 0.03;
+  const BUBBLE = 0.1;
+  const nearest = RING + (LandmarkPlacement.CALLOUT_GAPS[0] + 1) * BUBBLE;
+  const topBar = box(-1, 0.45, 1, 1);
+  it.each([
+    // [case, the craft's point, its side, cover, the bubble's way across and up (sign), pushed further out]
+    ["open sky on the left: up and outward", { x: -0.5, y: 0.3 }, -1, [], -1, 1, false],
+    ["open sky on the right: up and outward", { x: 0.5, y: 0.3 }, 1, [], 1, 1, false],
+    ["a bar above and the screen's edge beside: down and outward", { x: -0.5, y: 0.3 }, -1, [topBar], -1, -1, false],
+    ["at the screen's outward edge: up and towards him", { x: -0.92, y: 0 }, -1, [], 1, 1, false],
+    ["his body close beside: further out, level with it", { x: -0.2, y: 0 }, -1, [box(-0.45, -1, 1, 1)], -1, 0, true],
+  ] as const)("%s", (_, at, side, cover, across, up, further) => {
+    const spot = LandmarkPlacement.callout(at, side, RING, BUBBLE, ASPECT, cover);
+    expect([Math.sign(Math.round(spot.x * 1e6)), Math.sign(Math.round(spot.y * 1e6))]).toEqual([across, up]);
+    expect(spot.free).toBeCloseTo(1, 9);
+    // the bubble clears the ring: its centre is a ring and a gap away, on screen in pixels
+    const reach = Math.hypot(spot.x * ASPECT, spot.y);
+    expect(reach).toBeGreaterThanOrEqual(nearest - 1e-9);
+    expect(reach > nearest + 1e-9).toBe(further);
+  });
+
+  it("takes the freest spot when none is wholly free", () => {
+    // the screen is covered but for a strip along the bottom that the furthest bubble below only reaches
+    const spot = LandmarkPlacement.callout({ x: 0, y: 0 }, 1, RING, BUBBLE, ASPECT, [box(-1, -0.6, 1, 1)]);
+    expect(spot.y).toBeLessThan(0);
+    expect(spot.free).toBeGreaterThan(0);
+    expect(spot.free).toBeLessThan(1);
+  });
+});

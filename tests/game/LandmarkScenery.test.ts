@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { Object3D } from "three";
+import { Box3, Matrix4, Object3D, PerspectiveCamera } from "three";
 import { afterEach, describe, expect, it } from "vitest";
 import { Engine } from "../../src/engine/Engine";
+import { drawnAspect, drawnCamera } from "../../src/engine/Renderer3D";
 import type { ResourceIO } from "../../src/engine/ResourceIO";
 import { AthleteGrowth } from "../../src/game/AthleteGrowth";
-import { LandmarkPlacement } from "../../src/game/LandmarkPlacement";
+import { LandmarkPlacement, type ScreenBox } from "../../src/game/LandmarkPlacement";
 import { HEAD_PER_SCALE, LandmarkScenery } from "../../src/game/LandmarkScenery";
 import { MainScreenCover } from "../../src/game/MainScreenCover";
 import { LogCapture } from "../harness/LogCapture";
@@ -96,6 +97,53 @@ describe("the landmark scenery in training", () => {
       expect(cover.length).toBeGreaterThan(8);
       expect(box, name).not.toBeNull();
       if (box) expect(LandmarkPlacement.freeShare(box, cover), name).toBeGreaterThan(0.6);
+    }
+  });
+
+  it("points each craft out with a callout: a ring round it, and its copy in a bubble clear of the controls", async () => {
+    t = await buildTraining();
+    t.frames(21);
+    await loaded();
+    const inside = (a: ScreenBox, b: ScreenBox) =>
+      a.minX >= b.minX && a.maxX <= b.maxX && a.minY >= b.minY && a.maxY <= b.maxY;
+    for (const [height, name] of [
+      [5150, "Helicopter"],
+      [10300, "Airliner"],
+      [42700, "ParachuteJump"],
+    ] as const) {
+      standAt(height);
+      expect(landmarksOf().standing(t.player.myNode.scale.x)?.name).toBe(name);
+      const camera = t.level.camera;
+      let root = landmarksOf().node;
+      while (root.parent) root = root.parent;
+      root.updateMatrixWorld(true);
+      camera.updateMatrixWorld();
+      const cam = drawnCamera(camera, Engine.stage, new PerspectiveCamera());
+      const node = landmarksOf().node.children.find((c) => c.visible) as Object3D;
+      const boxOf = (part: string): ScreenBox => {
+        const o = node.getObjectByName(`${name}${part}`) as Object3D;
+        expect(o?.visible, `${name}${part} shown`).toBe(true);
+        o.updateWorldMatrix(true, true);
+        const world = new Box3().setFromObject(o);
+        const out = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
+        return LandmarkPlacement.project(world, new Matrix4(), cam, out) as ScreenBox;
+      };
+      const craft = landmarksOf().screenBox(camera) as ScreenBox;
+      const ring = boxOf("CalloutRing");
+      const bubble = boxOf("CalloutBubble");
+      const copy = boxOf("Enlarged");
+      // the ring rounds the speck, the copy fills the bubble, many times the speck's size
+      expect(inside(craft, ring), `${name}: ring round the craft`).toBe(true);
+      expect(inside(copy, bubble), `${name}: copy in the bubble`).toBe(true);
+      expect((copy.maxX - copy.minX) / (craft.maxX - craft.minX), name).toBeGreaterThan(10);
+      // the bubble is round on the screen, wholly on it and clear of the main screen's controls
+      const aspect = drawnAspect(Engine.stage);
+      expect(((bubble.maxX - bubble.minX) * aspect) / (bubble.maxY - bubble.minY), name).toBeCloseTo(1, 1);
+      expect(LandmarkPlacement.freeShare(bubble, MainScreenCover.rects(aspect)), name).toBeGreaterThan(0.99);
+      // the leader runs from the ring to the bubble
+      const leader = boxOf("CalloutLeader");
+      expect(LandmarkPlacement.intersect(leader, ring), name).not.toBeNull();
+      expect(LandmarkPlacement.intersect(leader, bubble), name).not.toBeNull();
     }
   });
 

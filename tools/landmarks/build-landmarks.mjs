@@ -29,18 +29,17 @@ const scene = new THREE.Group();
 scene.name = "Landmarks";
 for (const [id, height, name, build, place, turn = 0] of LANDMARKS) {
   // The named node stays untransformed (the game scales and places it); the
-  // model under it (and a craft's guide beside it) is turned so that its long
-  // side faces the camera.
+  // model under it is turned so that its long side faces the camera (a craft's
+  // callout parts beside it are laid out by the game).
   const node = new THREE.Group();
   node.name = name;
   node.userData = { heightId: id, height, place: place ?? "beside" };
   const built = build();
   const [kit, guide] = Array.isArray(built) ? built : [built];
-  for (const part of [kit.build(`${name}Model`), guide?.build(`${name}Guide`)]) {
-    if (!part) continue;
-    part.rotation.y = Math.PI / 2 - (turn * Math.PI) / 180;
-    node.add(part);
-  }
+  const model = kit.build(`${name}Model`);
+  model.rotation.y = Math.PI / 2 - (turn * Math.PI) / 180;
+  node.add(model);
+  if (guide) node.add(guide.build(`${name}Guide`));
   scene.add(node);
 }
 

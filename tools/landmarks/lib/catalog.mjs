@@ -30,10 +30,12 @@ import {
  * beside him in three-quarter view (40: its head towards him and the camera).
  */
 /**
- * A builder gives the model's kit, or for a craft [model, guide]: the guide (a line and a ring that
- * point the craft out) is a child of its own, "<name>Guide", beside "<name>Model".
+ * A builder gives the model's kit, or for a craft [model, callout]: the callout's parts (a bubble,
+ * a ring and a leader that the game lays out on the screen to point the craft out) are a child of
+ * their own, "<name>Guide", beside "<name>Model".
  * @typedef {import("../../scene/lib/kit.mjs").Kit} Kit
- * @type {Array<[number, number, string, () => Kit | [Kit, Kit], ("beside" | "around")?, number?]>}
+ * @typedef {{ build(name: string): import("three").Object3D }} Parts
+ * @type {Array<[number, number, string, () => Kit | [Kit, Parts], ("beside" | "around")?, number?]>}
  */
 export const LANDMARKS = [
   [0, 2.5, "TallestHuman", tallestHuman],

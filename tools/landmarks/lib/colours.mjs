@@ -45,6 +45,8 @@ export const C = {
   heroBlue: std("HeroBlue", "#2d5bd8", { rough: 0.45, metal: 0.2 }),
   heroWhite: std("HeroWhite", "#f4f6fb", { rough: 0.4, metal: 0.2 }),
   heroOrange: std("HeroOrange", "#ff8a1f", { rough: 0.45, metal: 0.2 }),
+  calloutPaint: new THREE.MeshBasicMaterial({ name: "CalloutPaint", vertexColors: true }),
+  craftPaint: new THREE.MeshStandardMaterial({ name: "CraftPaint", vertexColors: true, roughness: 0.55 }),
   guide: std("AltitudeLine", "#ffffff", { rough: 0.5, emissive: "#ffffff", emissiveIntensity: 0.5 }),
   stratosphere: veil("StratosphereVeil", "#7fd0ff", 0.4),
   mesosphere: veil("MesosphereVeil", "#b48cff", 0.4),

@@ -1,7 +1,8 @@
 // The landmarks of the sky: craft at their true altitude and their true size,
-// each with a guide that lets a player find a speck beside a giant (a dashed
-// line up from the ground to a ring round the craft), and the layers of the
-// air as bands at their altitude that the athlete grows through.
+// each with the parts of its callout (a round bubble that shows it enlarged, a
+// ring round the true-size speck and a leader between them, laid out on the
+// screen by the game), and the layers of the air as bands at their altitude
+// that the athlete grows through.
 import * as THREE from "three";
 import { clean, mat } from "../../scene/lib/geometry.mjs";
 import { Kit } from "../../scene/lib/kit.mjs";
@@ -20,25 +21,84 @@ function altitudeLine(k, top, radius, dashes = 14) {
   for (let i = 0; i < dashes; i++) k.cyl(C.guide, radius, radius, step * 0.55, [0, step * (i + 0.3), 0], [0, 0, 0], 5);
 }
 
-/** Share of a craft's altitude that its guide ring takes as radius: a mark a player can spot. */
-const RING_SHARE = 0.05;
+/**
+ * A geometry painted one colour, as vertex colours.
+ * @param {THREE.BufferGeometry} g
+ * @param {THREE.Color} colour
+ */
+function painted(g, colour) {
+  const n = g.attributes.position.count;
+  const colours = new Float32Array(n * 3);
+  for (let i = 0; i < n; i++) colour.toArray(colours, i * 3);
+  g.setAttribute("color", new THREE.BufferAttribute(colours, 3));
+  return g;
+}
+
+/**
+ * The parts of a craft's callout, each one flat mesh at unit size facing +z, painted in
+ * vertex colours of one unlit material (the game sizes and places them on the screen): the
+ * bubble (a pale fill inside a bold rim with a dark edge, 1.2 across its edge), the ring round
+ * the true-size craft (radius 1) and the leader (a unit bar along y) that joins them.
+ * Names: "<craft>Callout<part>".
+ */
+export const CALLOUT = {
+  /** @param {string} name */
+  build(name) {
+    const group = new THREE.Group();
+    group.name = name;
+    const craft = name.replace(/Guide$/, "");
+    const fill = new THREE.Color("#e4f5ff");
+    const rim = new THREE.Color("#ffb31f");
+    const edge = new THREE.Color("#1d2660");
+    /** @type {(inner: number, outer: number, colour: THREE.Color) => THREE.BufferGeometry} */
+    const band = (inner, outer, colour) =>
+      painted(
+        clean(inner > 0 ? new THREE.RingGeometry(inner, outer, 48) : new THREE.CircleGeometry(outer, 48)),
+        colour,
+      );
+    /** @type {(x0: number, x1: number, colour: THREE.Color) => THREE.BufferGeometry} */
+    const strip = (x0, x1, colour) =>
+      painted(clean(new THREE.PlaneGeometry(x1 - x0, 1).translate((x0 + x1) / 2, 0, 0)), colour);
+    /** @type {Array<[string, THREE.BufferGeometry[]]>} */
+    const parts = [
+      ["Bubble", [band(0, 0.91, fill), band(0.91, 1.09, rim), band(1.09, 1.2, edge)]],
+      ["Ring", [band(0.5, 0.62, edge), band(0.62, 0.88, rim), band(0.88, 1, edge)]],
+      ["Leader", [strip(-0.5, -0.25, edge), strip(-0.25, 0.25, rim), strip(0.25, 0.5, edge)]],
+    ];
+    for (const [part, bands] of parts) {
+      const k = new Kit(1);
+      for (const g of bands) k.add(g, C.calloutPaint);
+      group.add(k.build(`${craft}Callout${part}`));
+    }
+    return group;
+  },
+};
+
+/**
+ * A kit's parts in one material, each part's colour kept as vertex colours: a craft is drawn
+ * twice (its true-size speck and its enlarged copy), one draw each.
+ * @param {Kit} k
+ */
+function onePaint(k) {
+  const out = new Kit(k.detail);
+  for (const [material, list] of k.parts) {
+    const colour = /** @type {THREE.MeshStandardMaterial} */ (material).color;
+    for (const g of list) out.add(painted(g, colour), C.craftPaint);
+  }
+  return out;
+}
 
 /**
  * A craft modelled at its own size round its centre, scaled to its true size and lifted to its
- * altitude; with its guide, a dashed line from the ground to a ring round it facing the camera.
+ * altitude, in one paint; with the parts of its callout.
  * @param {Kit} k
  * @param {number} size
  * @param {number} altitude
- * @param {number} lineRadius
- * @returns {[Kit, Kit]} the model and its guide
+ * @returns {[Kit, typeof CALLOUT]} the model and its callout's parts
  */
-function aloft(k, size, altitude, lineRadius) {
+function aloft(k, size, altitude) {
   transformKit(k, mat([0, altitude, 0], [0, 0, 0], size));
-  const guide = new Kit(2);
-  const ring = altitude * RING_SHARE;
-  guide.torus(C.guide, ring, lineRadius, [0, altitude, 0], [0, 0, 0], [4, 24]);
-  altitudeLine(guide, altitude - ring, lineRadius);
-  return [k, guide];
+  return [onePaint(k), CALLOUT];
 }
 
 /** A military helicopter hovering at 5000 m, 15 m from nose to tail. */
@@ -59,7 +119,7 @@ export function helicopter() {
     k.box(C.olive, [1.2, 0.25, 0.5], [0, -0.3, z * 1.5]);
   }
   k.sphere(C.yellow, 0.35, [-0.2, 0.2, 1.35], [1, 1, 0.3]);
-  return aloft(k, 1.45, 5000, 24);
+  return aloft(k, 1.45, 5000);
 }
 
 /** An airliner cruising at 10000 m, 70 m long. */
@@ -110,7 +170,7 @@ export function airliner() {
   k.box(C.white, [3.5, 0.4, 12], [-23, 1.2, 0]);
   // banked towards the camera, so that its wings show from beside a giant
   transformKit(k, mat([0, 0, 0], [-28, 0, 0]));
-  return aloft(k, 1.33, 10000, 48);
+  return aloft(k, 1.33, 10000);
 }
 
 /** The highest parachute jump: the jumper under a canopy 9 m across, at 41449 m. */
@@ -134,7 +194,7 @@ export function parachuteJump() {
   k.sphere(C.gold, 0.55, [0, -3.4, 0]);
   k.bar(C.white, [0.4, -5.6, 0.2], [0.7, -7, 0.3], 0.2);
   k.bar(C.white, [-0.4, -5.6, -0.2], [-0.7, -7, -0.3], 0.2);
-  return aloft(k, 0.55, 41449, 200);
+  return aloft(k, 0.55, 41449);
 }
 
 /**
