@@ -21,6 +21,7 @@ type Standing = {
   inView: number;
   box: ScreenBox | null;
   callout: ScreenBox | null;
+  hidesHim: boolean;
   settled: boolean;
 } | null;
 interface Dev {
@@ -174,8 +175,11 @@ describe("landmarks beside the athlete", () => {
         const free = LandmarkPlacement.freeShare(box, cover);
         console.log(`free share: ${name} on ${shape}: ${free.toFixed(3)}`);
         expect.soft(free, `${name} on ${shape}: share of its box on screen and clear`).toBeGreaterThanOrEqual(0.6);
+        // nothing of it stands between him and the camera over his body (a mountain's near foot)
+        const now = await standing(page);
+        expect.soft(now?.hidesHim, `${name} on ${shape}: stands in front of him`).toBe(false);
         // a craft's callout bubble stands wholly on screen, clear of the controls and of him
-        const callout = (await standing(page))?.callout ?? null;
+        const callout = now?.callout ?? null;
         expect.soft(callout !== null, `${name} on ${shape}: a callout`).toBe(CRAFT.has(name));
         if (callout) {
           expect

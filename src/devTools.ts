@@ -194,6 +194,8 @@ export function installDevTools(stage: Stage, renderer: Renderer3D | undefined, 
       box: SceneryView["box"] | null;
       /** A craft's callout bubble on screen, as box; null for any other landmark. */
       callout: SceneryView["box"] | null;
+      /** Whether it stands between him and the camera over his box. */
+      hidesHim: boolean;
       settled: boolean;
     } | null {
       const level = SceneManager.instance.levelScript;
@@ -206,6 +208,7 @@ export function installDevTools(stage: Stage, renderer: Renderer3D | undefined, 
         inView: landmarks.shareInView(camera),
         box: landmarks.screenBox(camera),
         callout: landmarks.calloutBox(camera),
+        hidesHim: landmarks.hidesAthlete(camera),
         settled: landmarks.settled(camera),
       };
     },

@@ -190,6 +190,31 @@ export class LandmarkPlacement {
     return freest as CalloutSpot;
   }
 
+  /**
+   * The nearest and farthest distances of a box's corners (under `matrix`) in front of the
+   * camera, along its view; written to `out`.
+   */
+  static depths(box: Box3, matrix: Matrix4, camera: Camera, out: { near: number; far: number }): typeof out {
+    out.near = Number.POSITIVE_INFINITY;
+    out.far = Number.NEGATIVE_INFINITY;
+    for (let i = 0; i < 8; i++) {
+      corner.set(i & 1 ? box.max.x : box.min.x, i & 2 ? box.max.y : box.min.y, i & 4 ? box.max.z : box.min.z);
+      view.copy(corner).applyMatrix4(matrix).applyMatrix4(camera.matrixWorldInverse);
+      out.near = Math.min(out.near, -view.z);
+      out.far = Math.max(out.far, -view.z);
+    }
+    return out;
+  }
+
+  /**
+   * Whether a landmark would hide him: its screen box meets his, and some of it stands nearer
+   * the camera than the back of his body. (A mountain's foot reaches out in front of its peak,
+   * so a box mostly clear of his can still stand between him and the camera.)
+   */
+  static hides(box: ScreenBox, near: number, body: ScreenBox | null, bodyFar: number): boolean {
+    return !!body && near < bodyFar && LandmarkPlacement.intersect(box, body) !== null;
+  }
+
   /** The rectangle two boxes share, or null when they do not meet. */
   static intersect(a: ScreenBox, b: ScreenBox): ScreenBox | null {
     const minX = Math.max(a.minX, b.minX);

@@ -34,7 +34,7 @@ import { drawnAspect, drawnCamera } from "../engine/Renderer3D";
 import { AthleteGrowth } from "./AthleteGrowth";
 import { LandmarkChoice } from "./LandmarkChoice";
 import { type CalloutSpot, LandmarkPlacement, type ScreenBox, type Spot } from "./LandmarkPlacement";
-import { sweptBounds } from "./PosedBounds";
+import { posedBounds, sweptBounds } from "./PosedBounds";
 
 /** Node names by height-table row id; a replacement model keeps the name. */
 export const LANDMARK_NODES: Readonly<Record<number, string>> = Object.freeze({
@@ -145,6 +145,7 @@ export class LandmarkScenery {
   private placedFor = { share: 0, aspect: 0, stageHeight: 0 };
   private readonly scratch = new Vector3();
   private readonly bodyBox = new Box3();
+  private readonly depth = { near: 0, far: 0 };
   private readonly cameraAt = new Vector3();
   private readonly athleteAt = new Vector3();
   /** The camera as it stands once settled, for judging spots. */
@@ -210,6 +211,29 @@ export class LandmarkScenery {
     const box = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
     const drawn = Engine.stage ? drawnCamera(camera, Engine.stage, this.drawnCamera) : camera;
     return LandmarkPlacement.project(landmark.box, landmark.node.matrixWorld, drawn, box);
+  }
+
+  /**
+   * Whether the standing landmark, as `camera` draws it, stands between him and the camera
+   * over his screen box (see LandmarkPlacement.hides); false when none stands.
+   */
+  hidesAthlete(camera: PerspectiveCamera): boolean {
+    const landmark = this.landmarks[this.shownIndex];
+    const body = this.surroundings?.body();
+    if (!landmark || landmark.around || !body) return false;
+    const box = this.screenBox(camera);
+    const drawn = Engine.stage ? drawnCamera(camera, Engine.stage, this.drawnCamera) : camera;
+    const bounds = posedBounds(body, this.bodyBox);
+    const him = LandmarkPlacement.project(bounds, this.matrix.identity(), drawn, {
+      minX: 0,
+      minY: 0,
+      maxX: 0,
+      maxY: 0,
+    });
+    if (!box || !him) return false;
+    const bodyFar = LandmarkPlacement.depths(bounds, this.matrix, drawn, this.depth).far;
+    const near = LandmarkPlacement.depths(landmark.box, landmark.node.matrixWorld, drawn, this.depth).near;
+    return LandmarkPlacement.hides(box, near, him, bodyFar);
   }
 
   /** The standing craft's callout bubble on the screen as `camera` draws it (as screenBox); null when none shows. */
@@ -517,10 +541,16 @@ export class LandmarkScenery {
 
     const cover = [...(this.surroundings?.cover(aspect) ?? [])];
     const body = this.surroundings?.body();
+    let bodyScreen: ScreenBox | null = null;
+    let bodyFar = 0;
     if (body) {
       const bounds = sweptBounds(body, this.surroundings?.motion?.() ?? null, this.bodyBox);
       const box = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
-      if (!bounds.isEmpty() && LandmarkPlacement.project(bounds, this.matrix.identity(), cam, box)) cover.push(box);
+      if (!bounds.isEmpty() && LandmarkPlacement.project(bounds, this.matrix.identity(), cam, box)) {
+        cover.push(box);
+        bodyScreen = box;
+        bodyFar = LandmarkPlacement.depths(bounds, this.matrix, cam, this.depth).far;
+      }
     }
 
     const node = landmark.node;
@@ -536,6 +566,9 @@ export class LandmarkScenery {
     const free = (spot: Spot): number => {
       const box = project(spot);
       if (!box) return 0;
+      // A spot where it would stand between him and the camera is no spot.
+      const near = LandmarkPlacement.depths(landmark.box, this.matrix, cam, this.depth).near;
+      if (LandmarkPlacement.hides(box, near, bodyScreen, bodyFar)) return 0;
       if (ring > 0) {
         const x = (box.minX + box.maxX) / 2;
         const y = (box.minY + box.maxY) / 2;
