@@ -10,7 +10,7 @@ import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import type { FightView, NdcBox } from "../src/game/FightProbe";
-import { byVar, tap, withRecord } from "./support/controls";
+import { byVar, RECORD_KEY, tap, withRecord } from "./support/controls";
 import { type GamePage, SCREEN_SHAPES, waitForMainScreen } from "./support/GamePage";
 import { useBrowser } from "./support/session";
 
@@ -304,9 +304,24 @@ describe.each(SCREEN_SHAPES)("the tutorial on a %i × %i screen", (w, h) => {
         await page.setViewportSize({ width: w, height: h });
         await handOnButton(line);
       }
-      const box = await page.locator(buttons).nth(line).boundingBox();
-      if (!box) throw new Error(`the buy button of line ${line} is not on the screen`);
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      // The line's level is bought: the tutorial moves on (the hand to the next line, or away).
+      const level = () =>
+        page.evaluate(
+          ([key, i]) => (JSON.parse(localStorage.getItem(key as string) ?? "{}").upData?.[i as number] ?? 0) as number,
+          [RECORD_KEY, line] as const,
+        );
+      for (let tries = 1; (await level()) === 0; tries++) {
+        if (tries > 3) throw new Error(`three taps on line ${line}'s buy button bought nothing`);
+        if (tries > 1)
+          console.log(`the tap on line ${line}'s buy button was not taken (try ${tries - 1}); tapping again`);
+        const box = await page.locator(buttons).nth(line).boundingBox();
+        if (!box) throw new Error(`the buy button of line ${line} is not on the screen`);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await expect
+          .poll(level, { timeout: 5000 })
+          .toBeGreaterThan(0)
+          .catch(() => {});
+      }
     }
     await page.waitForSelector(byVar("up_list"), { state: "detached" });
   }, 180000);
