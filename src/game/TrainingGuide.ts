@@ -3,7 +3,7 @@ import { GameConst } from "../core/GameConst";
 import { UIManager } from "../core/UIManager";
 import { UpgradeType } from "../core/UpgradeType";
 import { Engine } from "../engine/Engine";
-import type { Control } from "../engine/ui/Control";
+import type { Control, Point } from "../engine/ui/Control";
 
 /** Frames between two step checks. */
 export const GUIDE_CHECK_FRAMES = 15;
@@ -39,7 +39,9 @@ export class TrainingGuide {
   guideIndex = 0;
   private finished = false;
   /** Where the main screen's hand points now, asked again when the screen changes size. */
-  private handTarget: (() => { x: number; y: number }) | null = null;
+  private handTarget: ((out: Point) => Point) | null = null;
+  /** Scratch for the hands' placing, which runs every frame. */
+  private readonly point: Point = { x: 0, y: 0 };
   private followingResize = false;
 
   /** Enters the step `guideIndex`. A player who owns a second prop gets no tutorial. */
@@ -58,7 +60,7 @@ export class TrainingGuide {
     switch (this.guideIndex) {
       case 0: {
         for (const name of GUIDED_BUTTONS) main.vars[name].visible = false;
-        this.handTo(() => this.liftButtonPosition());
+        this.handTo((out) => this.liftButtonPosition(out));
         hand.visible = true;
         this.onHnadAni();
         this.onGuideTesting();
@@ -74,7 +76,7 @@ export class TrainingGuide {
         this.showAndPoint("main_upBtn", 0);
         break;
       case 3:
-        this.handTo(() => this.liftButtonPosition());
+        this.handTo((out) => this.liftButtonPosition(out));
         hand.visible = true;
         break;
       case 4:
@@ -163,10 +165,12 @@ export class TrainingGuide {
   };
 
   /** Where the hand points at the lift button: its centre, from the stage's bottom. */
-  liftButtonPosition(): { x: number; y: number } {
+  liftButtonPosition(out: Point = { x: 0, y: 0 }): Point {
     const keep = UIManager.instance.mainView.vars.main_keepbtn;
     const stage = Engine.stage;
-    return { x: stage.width / 2, y: stage.height - (keep.bottom ?? 0) - keep.height / 2 };
+    out.x = stage.width / 2;
+    out.y = stage.height - (keep.bottom ?? 0) - keep.height / 2;
+    return out;
   }
 
   /** Stops the step checks and the hand (a game being torn down). */
@@ -178,7 +182,7 @@ export class TrainingGuide {
   /**
    * A turned or resized screen, a list laid out late or a dialog sliding in moves the buttons:
    * both hands go with the buttons they point at, at once on a resize and again every frame
-   * (a few reads; a hand already in place writes nothing).
+   * (a few reads into a scratch point; a hand already in place writes nothing).
    */
   private followResize(on: boolean): void {
     if (on === this.followingResize) return;
@@ -194,7 +198,7 @@ export class TrainingGuide {
 
   private readonly pointAgain = (): void => {
     if (this.finished) return;
-    if (this.handTarget) this.placeHand(this.handTarget());
+    if (this.handTarget) this.placeHand(this.handTarget(this.point));
     const line = this.guideIndex - 5;
     if (line >= 0 && line < 4 && UIManager.instance.upgradeView.vars.up_hand.visible) this.highlightCell(line);
   };
@@ -228,9 +232,9 @@ export class TrainingGuide {
   }
 
   /** Points the main screen's hand at a place that may move with the screen's size. */
-  private handTo(target: () => { x: number; y: number }): void {
+  private handTo(target: (out: Point) => Point): void {
     this.handTarget = target;
-    this.placeHand(target());
+    this.placeHand(target(this.point));
   }
 
   private placeHand(p: { x: number; y: number }): void {
@@ -241,21 +245,25 @@ export class TrainingGuide {
   private showAndPoint(name: (typeof GUIDED_BUTTONS)[number], dx: number): void {
     const button = UIManager.instance.mainView.vars[name];
     button.visible = true;
-    this.handTo(() => ({ x: button.x + dx, y: button.y }));
+    this.handTo((out) => {
+      out.x = button.x + dx;
+      out.y = button.y;
+      return out;
+    });
   }
 
   /** Only cell `index` takes taps, and the dialog's hand points at its buy button. */
   private highlightCell(index: number): void {
     const upgrade = UIManager.instance.upgradeView;
     const cells = upgrade.vars.up_list.cells;
-    cells.forEach((cell, i) => {
-      cell.disabled = i !== index;
-    });
+    for (let i = 0; i < cells.length; i++) cells[i].disabled = i !== index;
     const btn = cells[index]?.getChildByName<Control>("btn");
     if (!btn) return;
     // The button's point (its centre) carried up through the cell, the list and its panel into the dialog.
-    let p = { x: btn.x, y: btn.y };
-    for (let c: Control | null = btn.parent; c && c !== upgrade; c = c.parent) p = c.localToParent(p.x, p.y);
+    const p = this.point;
+    p.x = btn.x;
+    p.y = btn.y;
+    for (let c: Control | null = btn.parent; c && c !== upgrade; c = c.parent) c.localToParent(p.x, p.y, p);
     upgrade.vars.up_hand.pos(p.x, p.y);
   }
 }
