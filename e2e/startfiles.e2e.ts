@@ -15,6 +15,8 @@ const RECORD = { money: 777, propIndex: 3 };
 /** Without these the screens cannot be built: a message and a retry. */
 const NEEDED =
   /^(fileconfig\.json|game\/SampleScene\/.+\.lh|luban\/json\/.+\.json|ui\/load\/.+\.png|res\/atlas\/.+\.png)$/;
+/** The screens' atlas pages: the game may be built beneath the loading view without them. */
+const ATLAS_PAGE = /^res\/atlas\/.+\.png$/;
 /** The game's script: the page's own notice and its reload link. */
 const SCRIPT = /^assets\/.+\.js$/;
 /** The game goes on without these and asks for them again. */
@@ -129,7 +131,12 @@ async function failOne(file: string, mode: "abort" | "404"): Promise<string> {
     } else if (NEEDED.test(file)) {
       const retry = page.locator('[data-name="startRetry"], [data-var="load_retry"]').first();
       await retry.waitFor({ state: "visible", timeout: WAIT_MS });
-      if ((await page.locator('[data-var="main_keepbtn"]').count()) > 0) return "the main screen was built anyway";
+      // The game is built from the scene and the tables while the screens' pictures download, so
+      // without one of those pictures the main screen may stand built, but only beneath the loading view.
+      const built = (await page.locator('[data-var="main_keepbtn"]').count()) > 0;
+      if (built && !ATLAS_PAGE.test(file)) return "the main screen was built anyway";
+      if (built && (await page.locator('[data-var="load_txt"]').count()) === 0)
+        return "the main screen was uncovered without its pictures";
       failing = false;
       const before = new Set(answered);
       asked.length = 0;

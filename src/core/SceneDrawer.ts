@@ -42,6 +42,7 @@ export class SceneDrawer implements FrameDrawer {
       const camera = ui.currentCamera();
       ui.skinView?.eachLook((set) => renderer.compileFor(set, camera, scene));
       void renderer.prepare(scene, camera).then(() => {
+        performance.mark("start:prepared");
         if (this.preparedScene !== scene) return;
         this.prepared = "yes";
         renderer.invalidate();
@@ -55,6 +56,7 @@ export class SceneDrawer implements FrameDrawer {
     if (cover && !cover.destroyed) {
       if (this.drawnUnderCover) return;
       this.drawnUnderCover = renderer.drawFrame(ui.scene3d, ui.currentCamera(), framesRun);
+      if (this.drawnUnderCover) performance.mark("start:drawn");
       return;
     }
     if (this.drawnUnderCover) {

@@ -84,6 +84,9 @@ export class Loader {
   private readonly pictureLoads = new Map<string, Promise<unknown>>();
   /** Geometries, materials and textures of what was loaded, disposed by dispose. */
   private readonly gpu = new Set<{ dispose(): void }>();
+  /** Holds on the loads that can wait (see holdBack), and those loads meanwhile. */
+  private holds = 0;
+  private readonly waiting: Array<() => void> = [];
 
   constructor(
     private readonly io: ResourceIO,
@@ -267,6 +270,27 @@ export class Loader {
     job().catch(() => this.retryInBackground(job, 0));
   }
 
+  /**
+   * Holds back the loads that can wait (`later`) until the returned function has been called:
+   * the start's own files then have the network to themselves. Each hold is let go once.
+   */
+  holdBack(): () => void {
+    this.holds++;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      if (--this.holds > 0) return;
+      for (const job of this.waiting.splice(0)) job();
+    };
+  }
+
+  /** Runs `job` (which starts loads) now, or once nothing holds the loads that can wait back. */
+  later(job: () => void): void {
+    if (this.holds > 0) this.waiting.push(job);
+    else job();
+  }
+
   // ---- resources ----------------------------------------------------------------
 
   /**
@@ -332,6 +356,7 @@ export class Loader {
   dispose(): void {
     for (const d of this.gpu) d.dispose();
     this.gpu.clear();
+    this.waiting.length = 0;
     this.cache.clear();
   }
 

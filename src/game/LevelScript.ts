@@ -130,10 +130,11 @@ export class LevelScript extends Script3D {
     Engine.clock.frameOnce(START_DELAY_FRAMES, this, () => {
       this.startGuide();
       this.playScript.refreshAppearance(DataManager.instance.power);
-      // Not part of the start: the main screen is up by now.
-      this.farScenery?.load();
-      // The main screen is open by now: the landmarks load behind it.
-      this.landmarks?.load();
+      // Not part of the start: they load behind the main screen, once the start's own files are in.
+      Engine.loader.later(() => {
+        this.farScenery?.load();
+        this.landmarks?.load();
+      });
     });
   }
 

@@ -285,6 +285,8 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
     else await game.waitFor(() => entry.loadView?.isOnStage === true, "the loading view");
     if (options.toMain) {
       await game.waitFor(() => UIManager.instance?.mainView?.isOnStage === true, "the main screen");
+      // The main screen opens as soon as the game is built; the view goes once the pictures are in too.
+      await game.waitFor(() => game.view(LoadView)?.isFinished !== false, "every start file");
       for (let i = 0; i < MAX_FAREWELL_FRAMES && game.view(LoadView); i++) advanceFrames(1);
       if (game.view(LoadView))
         throw new Error("headless game: the loading view did not go after the main screen opened");

@@ -8,6 +8,8 @@ import { MemoryStore } from "../../src/engine/KeyValueStore";
 import type { Button } from "../../src/engine/ui/Button";
 import type { Image } from "../../src/engine/ui/Image";
 import type { Label } from "../../src/engine/ui/Label";
+import { FAR_SCENERY_URL } from "../../src/game/FarScenery";
+import { LandmarkScenery } from "../../src/game/LandmarkScenery";
 import { DESTROY_DELAY_MS, LoadView } from "../../src/runtime/page/LoadView";
 import { MainView } from "../../src/runtime/page/MainView";
 import { LOAD_BAR_WIDTH, LOAD_BROKEN_TEXT, LOAD_FAILED_TEXT } from "../../src/ui/LoadLayout";
@@ -93,6 +95,48 @@ describe("the loading view", () => {
     expect(game.view(LoadView)).toBeNull();
     expect(load?.destroyed).toBe(true);
     expect(main?.isOnStage).toBe(true);
+    expect(game.logs.at("error")).toEqual([]);
+  });
+});
+
+describe("a start whose pictures come after its resources", () => {
+  const isPage = (url: string) => url.startsWith("res/atlas/") && url.endsWith(".png");
+  const background = [FAR_SCENERY_URL, LandmarkScenery.URL];
+
+  it("asks for the pictures once the resources are in, builds meanwhile, holds the background loads and goes when they come", async () => {
+    const held = await bootHeld();
+    game = held.game;
+    const { io } = held;
+    const pagesAsked = () => io.requests.filter(isPage);
+    const before = pagesAsked().length;
+    game.advanceMs(500);
+    // The resources have the network to themselves.
+    expect(pagesAsked()).toHaveLength(before);
+    io.hold(isPage);
+    io.release(isResource);
+    await game.waitFor(() => pagesAsked().length > before, "the atlas pages asked for");
+    await game.settle();
+    game.advanceFrames(2);
+    await game.waitFor(initialized, "the game built from the resources");
+    const load = game.view(LoadView);
+    expect(game.view(MainView)?.isOnStage).toBe(true);
+    // Long past the farewell and the level's start: the view waits for its pictures, and the
+    // far sceneries and the landmarks wait with it.
+    game.advanceMs(3000);
+    expect(game.view(LoadView)).toBe(load);
+    expect(load?.isFinished).toBe(false);
+    expect(io.requests.filter((url) => background.includes(url))).toEqual([]);
+    expect(io.heldCount).toBeGreaterThan(0);
+    io.release();
+    await game.waitFor(() => load?.isFinished === true, "every picture in");
+    expect(bar(game)).toBe(LOAD_BAR_WIDTH);
+    // The main screen has been up beneath it for over a second: it goes on the next frame.
+    game.advanceFrames(1);
+    expect(game.view(LoadView)).toBeNull();
+    await game.waitFor(
+      () => background.every((url) => io.requests.includes(url)),
+      "the far sceneries and the landmarks asked for",
+    );
     expect(game.logs.at("error")).toEqual([]);
   });
 });

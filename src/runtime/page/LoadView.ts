@@ -18,9 +18,11 @@ export const DESTROY_DELAY_MS = 1000;
 /**
  * The first screen: an animated picture, a progress bar and rotating tips
  * while the scene hierarchy and the data tables load. When all four have
- * arrived it starts the view manager, opens the main screen beneath itself
- * and goes a second later. A resource that fails leaves a message and a retry
- * button rather than a screen that waits forever.
+ * arrived it starts the view manager and opens the main screen beneath itself,
+ * while the screens' atlas pages may still be arriving; once they are all in too
+ * it fills its bar and goes, a second after the main screen opened at the
+ * earliest. A resource that fails leaves a message and a retry button rather
+ * than a screen that waits forever.
  */
 export class LoadView extends View<typeof LoadLayout> {
   /** The tip texts, shown in turn. */
@@ -43,7 +45,16 @@ export class LoadView extends View<typeof LoadLayout> {
   failedResource: string[] = [];
 
   private started = false;
+  /** The view manager has been started and the main screen opened beneath. */
+  private built = false;
   private finished = false;
+  /** The content arrived but cannot be built: the view stays, saying so. */
+  private broken = false;
+  /** Page time at which the main screen opened, and the logic frame by which its own start has run. */
+  private builtAt = 0;
+  private levelStartedBy = 0;
+  /** Lets the loads that wait for the start's files go (see Loader.holdBack). */
+  private releaseHeld: (() => void) | null = null;
   private readonly tipTimer = (): void => this.roundTip();
 
   constructor(zOrder?: number) {
@@ -69,26 +80,56 @@ export class LoadView extends View<typeof LoadLayout> {
     this.loadSubpackage();
   }
 
+  /** Everything is in and the game built: the view is on its way out. */
+  get isFinished(): boolean {
+    return this.finished;
+  }
+
   /** Shows the next tip. */
   roundTip(): void {
     this.tipIndex++;
     this.vars.load_txt.text = this.loadingTxt[this.tipIndex % this.loadingTxt.length];
   }
 
-  /** Starts the view manager, opens the main screen, fills the bar and goes 1000 ms later. */
-  loadFinish(): void {
-    if (this.finished) return;
-    this.finished = true;
+  /**
+   * Starts the view manager and opens the main screen beneath this view: the scene builds and
+   * goes to the GPU while the atlas pages still download. False when the content is damaged.
+   */
+  private build(): boolean {
+    if (this.built) return true;
     const ui = UIManager.instance;
     try {
+      // Marks for the start-up benchmarks: where the build begins and ends.
+      performance.mark("start:build");
       ui.init();
+      performance.mark("start:built");
     } catch (e) {
       // Damaged content (a table row without a field, a scene without a template): say so
       // and stay here instead of opening a half-built game. The saved record is untouched.
       this.showBroken((e as Error).message);
-      return;
+      return false;
     }
+    this.built = true;
     ui.openUI(GameConst.UIVIEW.MAINVIEW);
+    const clock = Engine.clock;
+    this.builtAt = clock.realNow;
+    // The main screen's own start (the tutorial's set-up, START_DELAY_FRAMES after the level is
+    // built) stays behind this view, however few frames a stall left.
+    this.levelStartedBy = clock.frame + START_DELAY_FRAMES + 1;
+    return true;
+  }
+
+  /**
+   * Everything is in: builds the game if that has not happened yet, fills the bar and goes
+   * 1000 ms of page time after the main screen opened (and not before its own start has run).
+   */
+  loadFinish(): void {
+    if (this.finished || this.broken) return;
+    if (!this.build()) return;
+    this.finished = true;
+    this.releaseHeld?.();
+    this.releaseHeld = null;
+    const ui = UIManager.instance;
     Engine.clock.killTweens(this.vars.load_progress);
     this.vars.load_progress.width = LOAD_BAR_WIDTH;
     const clock = Engine.clock;
@@ -99,11 +140,9 @@ export class LoadView extends View<typeof LoadLayout> {
       ui.tellRecordNotice();
     };
     // Page time: the scene's first trip to the GPU (shaders compiling) may stall frames behind
-    // this view, and the player still waits only this long. But the main screen's own start
-    // (the tutorial's set-up, START_DELAY_FRAMES after the level is built) stays behind it,
-    // however few frames a stall left.
-    const started = clock.frame + START_DELAY_FRAMES + 1;
-    clock.onceReal(DESTROY_DELAY_MS, this, () => {
+    // this view, and the player still waits only this long.
+    const started = this.levelStartedBy;
+    clock.onceReal(Math.max(0, this.builtAt + DESTROY_DELAY_MS - clock.realNow), this, () => {
       if (clock.frame < started) clock.frameOnce(started - clock.frame, this, go);
       else go();
     });
@@ -122,38 +161,63 @@ export class LoadView extends View<typeof LoadLayout> {
     });
   }
 
-  /** Requests all `urls` at once; they complete in any order, only their count matters. */
+  /**
+   * Requests all `urls` at once; they complete in any order, only their count matters. The game
+   * is built as soon as the resources are in, and the view goes once the pictures are too.
+   */
   private request(urls: readonly string[]): void {
+    // The game's background loads (far sceneries, landmarks) must not share the network with these.
+    this.releaseHeld ??= Engine.loader.holdBack();
     const pictures = new Set(this.loadPicture);
     const failed: string[] = [];
     const damaged: Error[] = [];
     let reported = 0;
     const done = (url: string, ok: boolean): void => {
-      if (this.destroyed || this.finished) return;
+      if (this.destroyed || this.finished || this.broken) return;
       reported++;
       if (!ok) failed.push(url);
       else if (pictures.has(url)) this.pictureFinishCount++;
       else this.loadFinishCount++;
-      const all =
-        this.loadFinishCount === this.loadResource.length && this.pictureFinishCount === this.loadPicture.length;
+      const resources = this.loadFinishCount === this.loadResource.length;
+      const all = resources && this.pictureFinishCount === this.loadPicture.length;
       // The record's durable copy is read meanwhile; the game is built from the newer of the two.
-      if (all) DataManager.instance.whenReady(() => this.loadFinish());
-      else if (reported === urls.length && damaged.length > 0)
-        this.showBroken(damaged.map((e) => e.message).join("; "));
+      if (all) {
+        DataManager.instance.whenReady(() => this.loadFinish());
+        return;
+      }
+      // Built on the next frame: the pictures just asked for start downloading first.
+      if (resources && ok && !pictures.has(url))
+        DataManager.instance.whenReady(() =>
+          Engine.clock.frameOnce(1, this, () => {
+            if (!this.destroyed && !this.broken) this.build();
+          }),
+        );
+      if (reported === urls.length && damaged.length > 0) this.showBroken(damaged.map((e) => e.message).join("; "));
       else if (reported === urls.length && failed.length > 0) this.showFailed(failed);
     };
-    for (const url of urls) {
-      if (pictures.has(url)) Engine.loader.loadPicture(url, (ok) => done(url, ok));
-      else
-        Engine.loader.load(url, (res, error) => {
-          if (error instanceof DamagedResourceError) damaged.push(error);
-          done(url, res !== null);
-        });
+    // The resources first: the game is built from them while the pictures download, so they
+    // have the network to themselves until they are in, and the pictures are asked for then.
+    const asked = urls.filter((url) => !pictures.has(url));
+    const later = urls.filter((url) => pictures.has(url));
+    const askPictures = (): void => {
+      if (this.destroyed || this.broken) return;
+      for (const url of later) Engine.loader.loadPicture(url, (ok) => done(url, ok));
+    };
+    let answered = 0;
+    for (const url of asked) {
+      Engine.loader.load(url, (res, error) => {
+        if (error instanceof DamagedResourceError) damaged.push(error);
+        // Asked before the game is built from this answer: the pictures download meanwhile.
+        if (++answered === asked.length) askPictures();
+        done(url, res !== null);
+      });
     }
+    if (asked.length === 0) askPictures();
   }
 
   /** The resources arrived but the game cannot be built from them: asking again would bring the same. */
   private showBroken(why: string): void {
+    this.broken = true;
     Engine.clock.clear(this, this.tipTimer);
     console.error(`${LOAD_BROKEN_TEXT}: ${why}`);
     this.vars.load_txt.text = LOAD_BROKEN_TEXT;

@@ -1,4 +1,4 @@
-import { DirectionalLight, type Material, type Mesh, type Object3D, type PerspectiveCamera } from "three";
+import { DirectionalLight, type Material, type Mesh, Object3D, type PerspectiveCamera } from "three";
 import { DataManager } from "../../core/DataManager";
 import { GameConst } from "../../core/GameConst";
 import { SceneManager } from "../../core/SceneManager";
@@ -49,6 +49,16 @@ const BODY_NAMES = ["Base00", "Base03", "Base05", "Base07", "Base10"] as const;
 function meshMaterial(node: Object3D | undefined): Material | null {
   const m = (node as Mesh | undefined)?.material;
   return m && !Array.isArray(m) ? m : null;
+}
+
+/** What of a mesh decides its program besides the material: skinning and the geometry's attributes. */
+function meshKind(mesh: Mesh): string {
+  const g = mesh.geometry;
+  const morphs = Object.keys(g.morphAttributes).join(",");
+  const attributes = Object.keys(g.attributes)
+    .sort()
+    .map((name) => `${name}:${g.attributes[name].itemSize}`);
+  return `${(mesh as Mesh & { isSkinnedMesh?: boolean }).isSkinnedMesh === true} ${attributes.join(",")} ${morphs}`;
 }
 
 /**
@@ -215,16 +225,18 @@ export class SkinView extends View<typeof SkinLayout> {
   }
 
   /**
-   * Everything the wardrobe can show, for compiling its programs before it opens: the set (built
-   * now if need be) is handed to `visit` once for each skin colour, garment and hair colour on the
-   * athlete, lit as the wardrobe lights it; what he wears is put back afterwards.
+   * Everything the wardrobe can show, for compiling its programs before it opens: `visit` is
+   * handed the set (built now if need be) once, lit as the wardrobe lights it, with a hidden
+   * stand-in beside it for each skin colour, garment and hair colour on each kind of mesh
+   * that wears it (a kind: skinned or not, and the geometry's attributes, which is what
+   * decides the program); the stand-ins are gone again afterwards. One visit instead of one
+   * per look: each visit walks the whole scene for its lights and every mesh of the set.
    */
   eachLook(visit: (set: Object3D) => void): void {
     this.initSkinBox();
     const set = this.myNode;
     if (!set) return;
     const scenes = SceneManager.instance;
-    const looks: Array<[Mesh[], Material[]]> = [];
     const materialsOf = (palette: Object3D | null | undefined) =>
       (palette?.children ?? []).map((c) => meshMaterial(c)).filter((m): m is Material => m !== null && m !== undefined);
     const meshesUnder = (node: Object3D | null | undefined): Mesh[] => {
@@ -238,20 +250,34 @@ export class SkinView extends View<typeof SkinLayout> {
     const legs = this.skin_BaseNodeAll
       .map((n) => n.children[0] as Mesh | undefined)
       .filter((n): n is Mesh => !!n?.isMesh);
-    looks.push([bodies, materialsOf(scenes.unitySkinColour)]);
-    looks.push([legs, materialsOf(scenes.unitySkinNode)]);
-    looks.push([meshesUnder(this.skin_HairNode), materialsOf(scenes.unityHairColor)]);
+    const looks: Array<[Mesh[], Material[]]> = [
+      [bodies, materialsOf(scenes.unitySkinColour)],
+      [legs, materialsOf(scenes.unitySkinNode)],
+      [meshesUnder(this.skin_HairNode), materialsOf(scenes.unityHairColor)],
+    ];
+    const standIns = new Object3D();
+    standIns.name = "wardrobe looks";
+    standIns.visible = false;
+    const seen = new Set<string>();
     for (const [meshes, materials] of looks) {
-      const worn = meshes.map((m) => m.material);
-      for (const material of materials) {
-        for (const mesh of meshes) mesh.material = material;
-        visit(set);
+      for (const mesh of meshes) {
+        const kind = meshKind(mesh);
+        for (const material of materials) {
+          const key = `${material.uuid} ${kind}`;
+          if (material === mesh.material || seen.has(key)) continue;
+          seen.add(key);
+          const standIn = mesh.clone(false);
+          standIn.material = material;
+          standIns.add(standIn);
+        }
       }
-      meshes.forEach((m, i) => {
-        m.material = worn[i];
-      });
     }
-    visit(set);
+    set.add(standIns);
+    try {
+      visit(set);
+    } finally {
+      set.remove(standIns);
+    }
   }
 
   /** Only hair style `hair` and body `body`; the body in colour `colour`, its trousers in `trousers`. */

@@ -10,23 +10,26 @@ type Match = (url: string) => boolean;
 
 export class ControlledIO implements ResourceIO {
   private holding: Match | null = null;
-  private readonly held: Array<() => void> = [];
+  private readonly held: Array<{ url: string; go: () => void }> = [];
   private readonly failures: Array<{ match: Match; left: number }> = [];
   /** Every url asked for, in order. */
   readonly requests: string[] = [];
 
   constructor(private readonly inner: ResourceIO) {}
 
-  /** Holds every request whose url matches until release(). */
+  /** Holds every request whose url matches (this or an earlier match) until released. */
   hold(match: Match): this {
-    this.holding = match;
+    const earlier = this.holding;
+    this.holding = earlier ? (url) => earlier(url) || match(url) : match;
     return this;
   }
 
-  /** Lets the held requests go on (and stops holding). */
-  release(): void {
-    this.holding = null;
-    for (const go of this.held.splice(0)) go();
+  /** Lets the held requests go on and stops holding; with `match`, only the held ones it matches. */
+  release(match?: Match): void {
+    if (!match) this.holding = null;
+    const going = this.held.filter((h) => !match || match(h.url));
+    for (const h of going) this.held.splice(this.held.indexOf(h), 1);
+    for (const h of going) h.go();
   }
 
   /** Number of requests waiting. */
@@ -51,7 +54,7 @@ export class ControlledIO implements ResourceIO {
   private async steer<T>(url: string, go: () => Promise<T>): Promise<T> {
     this.requests.push(url);
     const failure = this.failures.find((f) => f.left > 0 && f.match(url));
-    if (this.holding?.(url)) await new Promise<void>((resume) => this.held.push(resume));
+    if (this.holding?.(url)) await new Promise<void>((go) => this.held.push({ url, go }));
     if (failure) {
       failure.left--;
       throw new Error(`network error for "${url}"`);
