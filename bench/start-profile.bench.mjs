@@ -4,7 +4,9 @@
 // the sound's set-up (audio context, codec probes, decoding), garbage collection (CPU profile of
 // CDP Profiler: the "(garbage collector)" samples), and the farewell's frames (main screen on the
 // stage to loading view gone). The GL and audio calls are timed by wrappers an init script puts
-// round them. The median over the runs of each figure is printed.
+// round them. The game's own marks place the start's phases (the build, the programs compiled,
+// the first frame drawn under the cover), and the longest frame after the tappable moment is
+// given too. The median over the runs of each figure is printed.
 //
 //   node bench/start-profile.bench.mjs [runs] [built site folder]   (default 3 runs; builds this tree)
 import { spawnSync } from "node:child_process";
@@ -135,6 +137,10 @@ async function oneRun() {
     await page.waitForTimeout(AFTER_MS);
     const { profile } = await cdp.send("Profiler.stop");
     const p = await page.evaluate(() => /** @type {any} */ (window).__profile);
+    // The game's own marks of its start: the build, the programs compiled, the first frame drawn under the cover.
+    const phases = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType("mark").map((m) => [m.name, m.startTime])),
+    );
     // Self time of the garbage collector's samples.
     const gcIds = new Set(
       profile.nodes.filter((n) => n.callFrame.functionName === "(garbage collector)").map((n) => n.id),
@@ -156,9 +162,17 @@ async function oneRun() {
     const farewell = [];
     for (let i = 1; i < frames.length; i++)
       if (frames[i] > mainAt && frames[i] <= tappableAt) farewell.push(frames[i] - frames[i - 1]);
+    const after = [];
+    for (let i = 1; i < frames.length; i++)
+      if (frames[i - 1] >= tappableAt && frames[i] <= tappableAt + AFTER_MS) after.push(frames[i] - frames[i - 1]);
     return {
       top,
       tappable: tappableAt,
+      build: phases["start:build"] ?? Number.NaN,
+      built: phases["start:built"] ?? Number.NaN,
+      prepared: phases["start:prepared"] ?? Number.NaN,
+      drawn: phases["start:drawn"] ?? Number.NaN,
+      afterLongest: Math.max(...after),
       context: p.costs.context[0],
       lookups: p.costs.lookups[0],
       lookupCalls: p.costs.lookups[1],
@@ -185,6 +199,10 @@ try {
     );
   };
   console.log(`start profile, fast 4G, CPU 4×, ${RUNS} runs (median, range), to ${AFTER_MS / 1000} s after tappable:`);
+  line("the build begins (scene and tables in)", "build");
+  line("the build ends", "built");
+  line("the programs compiled", "prepared");
+  line("the first frame drawn under the cover", "drawn");
   line("tappable at", "tappable");
   line("waiting on the GPU process for the context", "context");
   line("extension and capability look-ups", "lookups");
@@ -196,6 +214,7 @@ try {
   line("the farewell's frames", "farewellFrames", "");
   line("  the longest of them", "farewellLongest");
   line("  of them over 250 ms", "farewellOver250", "");
+  line(`the longest frame in the ${AFTER_MS / 1000} s after tappable`, "afterLongest");
   console.log("  most self time, first run:");
   for (const [name, ms] of runs[0].top) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
 } finally {

@@ -207,12 +207,16 @@ function printChain(r) {
 /** The frames' lengths from the loading view's first picture to 5 s after the tappable moment. */
 function framesOf(s) {
   const lengths = [];
+  /** Those begun once the game was tappable: a stall there is one the player can tap into. */
+  const after = [];
   for (let i = 1; i < s.frames.length; i++) {
     if (s.frames[i - 1] < s.loadAt || s.frames[i] > s.tappableAt + AFTER_MS) continue;
     lengths.push(s.frames[i] - s.frames[i - 1]);
+    if (s.frames[i - 1] >= s.tappableAt) after.push(s.frames[i] - s.frames[i - 1]);
   }
   return {
     longest: Math.max(...lengths),
+    longestAfter: Math.max(...after),
     over: lengths.filter((l) => l > LONG_FRAME_MS).length,
     count: lengths.length,
   };
@@ -256,7 +260,8 @@ async function fast4g() {
   console.log(
     `  frames from the loading view's first picture to ${AFTER_MS / 1000} s after tappable: longest ` +
       `${range(frames.map((f) => f.longest))} ms, over ${LONG_FRAME_MS} ms ${range(frames.map((f) => f.over))} ` +
-      `of ${range(frames.map((f) => f.count))} (aim: none over ${LONG_FRAME_MS} ms)`,
+      `of ${range(frames.map((f) => f.count))} (aim: none over ${LONG_FRAME_MS} ms); ` +
+      `the longest after tappable ${range(frames.map((f) => f.longestAfter))} ms`,
   );
   console.log(
     formatRatio("  start-up at fast 4G, CPU 4× (tappable less the farewell / one download)", startRatio, 1.1),

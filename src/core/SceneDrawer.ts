@@ -19,6 +19,8 @@ import { UIManager } from "./UIManager";
 export class SceneDrawer implements FrameDrawer {
   private prepared: "no" | "preparing" | "yes" = "no";
   private preparedScene: unknown = null;
+  /** The scene as seen by the frame that built it; it is prepared from the next frame on. */
+  private seenScene: unknown = null;
   /** The content arrived later and compiled since: far sceneries, landmarks. */
   private farPrepared = false;
   private landmarksPrepared = false;
@@ -37,6 +39,11 @@ export class SceneDrawer implements FrameDrawer {
     const renderer = this.renderer;
     if (this.preparedScene !== ui.scene3d) {
       const scene = ui.scene3d;
+      // Not in the frame that built the scene (that frame is long enough already): from the next.
+      if (this.seenScene !== scene) {
+        this.seenScene = scene;
+        return;
+      }
       this.preparedScene = scene;
       this.prepared = "preparing";
       const camera = ui.currentCamera();
