@@ -134,6 +134,7 @@ async function loseAndRestore(
   const page = game.page;
   const before = await pictures(page, taps);
   const again = await pictures(page, taps);
+  const third = await pictures(page, taps);
   await game.screenshot(`robust/${name}-before`);
   await loseContext(page);
   const lost = await pictures(page, 0);
@@ -146,10 +147,19 @@ async function loseAndRestore(
     spreadBefore: spread(before.on),
     spreadLost: spread(lost.on),
     spreadAfter: spread(after.on),
-    // Between two pictures before the loss (the animation alone), and before against after.
-    changedBeforeAgain: differing(before.on, again.on, 40),
+    // Between pictures before the loss (the animation alone: the most any two of three differ),
+    // and the picture after against the nearest of them (the animation's phase is the page's own).
+    changedBeforeAgain: Math.max(
+      differing(before.on, again.on, 40),
+      differing(again.on, third.on, 40),
+      differing(before.on, third.on, 40),
+    ),
     changedLost: differing(before.on, lost.on, 40),
-    changedAfter: differing(before.on, after.on, 40),
+    changedAfter: Math.min(
+      differing(before.on, after.on, 40),
+      differing(again.on, after.on, 40),
+      differing(third.on, after.on, 40),
+    ),
     effectsBefore: differing(before.on, before.off, 3),
     effectsAfter: differing(after.on, after.off, 3),
     effectsPlaying: JSON.stringify(after.effects),
