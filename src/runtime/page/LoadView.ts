@@ -197,22 +197,22 @@ export class LoadView extends View<typeof LoadLayout> {
     };
     // The resources first: the game is built from them while the pictures download, so they
     // have the network to themselves until they are in, and the pictures are asked for then.
-    const asked = urls.filter((url) => !pictures.has(url));
-    const later = urls.filter((url) => pictures.has(url));
+    const resourceUrls = urls.filter((url) => !pictures.has(url));
+    const pictureUrls = urls.filter((url) => pictures.has(url));
     const askPictures = (): void => {
       if (this.destroyed || this.broken) return;
-      for (const url of later) Engine.loader.loadPicture(url, (ok) => done(url, ok));
+      for (const url of pictureUrls) Engine.loader.loadPicture(url, (ok) => done(url, ok));
     };
     let answered = 0;
-    for (const url of asked) {
+    for (const url of resourceUrls) {
       Engine.loader.load(url, (res, error) => {
         if (error instanceof DamagedResourceError) damaged.push(error);
         // Asked before the game is built from this answer: the pictures download meanwhile.
-        if (++answered === asked.length) askPictures();
+        if (++answered === resourceUrls.length) askPictures();
         done(url, res !== null);
       });
     }
-    if (asked.length === 0) askPictures();
+    if (resourceUrls.length === 0) askPictures();
   }
 
   /** The resources arrived but the game cannot be built from them: asking again would bring the same. */
