@@ -35,7 +35,7 @@ console.log(`render CPU time, Chromium ${run.version}, SwiftShader WebGL, 390 ×
 for (const p of r.places) {
   console.log(
     `  ${p.place} (${p.band}, power ${p.power.toExponential(1)}): ours ${p.oursMs.toFixed(2)} ms ` +
-      `(${p.oursCalls} calls, ${p.oursTriangles} triangles, ${p.sceneNodes} nodes in the scene), ` +
+      `(${p.oursCalls} calls, ${p.oursTriangles} triangles, ${p.sceneNodes} nodes in the scene, ${p.walkedNodes} visible), ` +
       `bare three.js ${p.bareMs.toFixed(2)} ms (${p.bareCalls} calls, ${p.bareTriangles} triangles, ${p.bareNodes} nodes)`,
   );
   console.log(`    ${formatRatio("ours / bare", ratioFromBlocks(p.ratios, p.controls), AIM)}`);

@@ -31,8 +31,9 @@ export interface PlaceResult {
   bareCalls: number;
   oursTriangles: number;
   bareTriangles: number;
-  /** Nodes in the game's scene, and in the bare one. */
+  /** Nodes in the game's scene, those of them a render walks (visible ones), and the bare scene's. */
   sceneNodes: number;
+  walkedNodes: number;
   bareNodes: number;
 }
 
@@ -162,6 +163,10 @@ export async function runFrameBench(
     scene.traverse(() => {
       sceneNodes++;
     });
+    let walkedNodes = 0;
+    scene.traverseVisible(() => {
+      walkedNodes++;
+    });
     places.push({
       place,
       band,
@@ -175,6 +180,7 @@ export async function runFrameBench(
       oursTriangles,
       bareTriangles: bare.info.render.triangles,
       sceneNodes,
+      walkedNodes,
       bareNodes: floor.nodes,
     });
   }

@@ -14,7 +14,8 @@
  * geometry — hide the root instead. The merged meshes are not drawn while they
  * project below a pixel (PixelCull). The batches and the stand-ins without children never
  * move: their local matrices are made once (freezeMatrix), not every frame, and those stand-ins
- * are hidden (they draw nothing), so a render does not walk through them. The merged
+ * are hidden (they draw nothing), so a render does not walk through them; so is a group left
+ * holding nothing but such stand-ins (a model's meshes of several primitives). The merged
  * geometries and the white paint material belong to the game and are disposed with it.
  */
 import {
@@ -46,6 +47,9 @@ export interface StaticBatchResult {
 }
 
 export const STATIC_BATCH_NAME = "StaticBatch";
+
+/** Nodes that draw nothing and need no walk since their meshes went into a batch. */
+const retired = new WeakSet<Object3D>();
 
 function collect(node: Object3D, out: Mesh[], left: { n: number }): void {
   if (!node.visible || node.userData?.[ENGINE_OBJECT]) return;
@@ -164,7 +168,26 @@ function replaceWithStandIn(mesh: Mesh): void {
   if (standIn.children.length === 0) {
     freezeMatrix(standIn);
     standIn.visible = false;
+    retired.add(standIn);
   }
+}
+
+/**
+ * Hides a plain group whose children all draw nothing any more (retired stand-ins, or groups
+ * retired by this rule), so a render does not walk it. A group holding anything else (a part the
+ * content keeps hidden, a light, an empty anchor) stays as it was. True when `node` is retired.
+ */
+function retireEmpty(node: Object3D): boolean {
+  if (retired.has(node)) return true;
+  const plainGroup = node.constructor === Object3D || (node as Object3D & { isGroup?: boolean }).isGroup === true;
+  if (!plainGroup || !node.visible || node.userData?.[ENGINE_OBJECT] || node.children.length === 0) return false;
+  let empty = true;
+  for (const c of node.children) if (!retireEmpty(c)) empty = false;
+  if (!empty) return false;
+  freezeMatrix(node);
+  node.visible = false;
+  retired.add(node);
+  return true;
 }
 
 export interface MergeOptions {
@@ -278,6 +301,12 @@ export function mergeStatic(
     for (const m of list) replaceWithStandIn(m);
     result.meshes.push(mesh);
     result.merged += list.length;
+  }
+  if (result.merged > 0) {
+    for (const child of root.children) {
+      if (exceptNames.includes(originalName(child)) || originalName(child) === STATIC_BATCH_NAME) continue;
+      retireEmpty(child);
+    }
   }
   return result;
 }

@@ -8,6 +8,7 @@ import {
   MeshBasicMaterial,
   Object3D,
   PlaneGeometry,
+  PointLight,
   SphereGeometry,
   Vector3,
 } from "three";
@@ -154,6 +155,35 @@ describe("mergeStatic", () => {
     expect(hidden.parent).not.toBeNull();
     expect(lonely.parent).not.toBeNull();
     expect(a.parent).toBeNull();
+  });
+
+  it("hides the groups left holding only merged meshes, and no group that holds anything else", () => {
+    const mat = new MeshBasicMaterial();
+    const root = new Object3D();
+    const group = (name: string, ...children: Object3D[]) => {
+      const g = new Object3D();
+      g.name = name;
+      g.add(...children);
+      root.add(g);
+      return g;
+    };
+    const inactive = new Mesh(new BoxGeometry(), mat);
+    inactive.visible = false;
+    const merged = group("Block", new Mesh(new BoxGeometry(), mat), group("Floor", new Mesh(new BoxGeometry(), mat)));
+    const keepsInactive = group("Park", new Mesh(new BoxGeometry(), mat), inactive);
+    const anchor = group("Anchor");
+    const keepsLight = group("Lamp", new Mesh(new BoxGeometry(), mat), new PointLight());
+    mergeStatic(root);
+    expect([merged, findPath(root, "Block/Floor")].map((g) => g?.visible)).toEqual([false, false]);
+    expect([keepsInactive, anchor, keepsLight].map((g) => g.visible)).toEqual([true, true, true]);
+    // A render walks the batch and what stays, not the merged meshes' names.
+    const walked: string[] = [];
+    root.traverseVisible((o) => {
+      if (o !== root && !(o as Mesh).isMesh && o.type === "Object3D") walked.push(o.name);
+    });
+    expect(walked.sort()).toEqual(["Anchor", "Lamp", "Park", "StaticBatch"]);
+    // The merged parts' places are still there to look up.
+    expect(findPath(root, "Block/Floor")).not.toBeNull();
   });
 });
 
