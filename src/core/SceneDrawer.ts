@@ -11,7 +11,8 @@ import { UIManager } from "./UIManager";
  * of the scene (hidden ones too: the fight, the props, the effects), and every
  * look of the wardrobe as the wardrobe lights it. Content that arrives later (the
  * far sceneries, the landmarks) is compiled as it arrives, long before he grows
- * into it. While the loading view still covers it, one frame is drawn and no more.
+ * into it. While the loading view still covers it, one frame is drawn and no more (and one
+ * more once such content has come and been compiled beneath it).
  * A drawn frame in which no logic frame ran and nothing else changed the picture is skipped.
  * A GPU context lost meanwhile ends the wait: what was being prepared can never finish
  * on the old context, and after the restore three builds what it needs as it draws.
@@ -81,12 +82,20 @@ export class SceneDrawer implements FrameDrawer {
     const far = level.farScenery;
     if (!this.farPrepared && far?.ready) {
       this.farPrepared = true;
-      for (const root of far.roots) void this.renderer.prepare(root, ui.currentCamera(), ui.scene3d);
+      void Promise.all(far.roots.map((root) => this.renderer.prepare(root, ui.currentCamera(), ui.scene3d))).then(
+        this.drawAgainUnderCover,
+      );
     }
     const landmarks = level.landmarks;
     if (!this.landmarksPrepared && landmarks?.ready) {
       this.landmarksPrepared = true;
-      void this.renderer.prepare(landmarks.node, ui.currentCamera(), ui.scene3d);
+      void this.renderer.prepare(landmarks.node, ui.currentCamera(), ui.scene3d).then(this.drawAgainUnderCover);
     }
   }
+
+  /** Content that came while the loading view still covers the scene is drawn once beneath it too. */
+  private readonly drawAgainUnderCover = (): void => {
+    const cover = GameEntry.instance?.loadView;
+    if (cover && !cover.destroyed) this.drawnUnderCover = false;
+  };
 }

@@ -21,7 +21,7 @@ import { findChild, originalName, setActive } from "../engine/Node3D";
 import { mergeStatic } from "../engine/StaticBatch";
 import { AthleteGrowth } from "./AthleteGrowth";
 import { HeightParts } from "./HeightParts";
-import { type SceneryBand, SceneryBands } from "./SceneryBands";
+import { SCENERY_BANDS, type SceneryBand, SceneryBands } from "./SceneryBands";
 import { TrainingScenery } from "./TrainingScenery";
 
 export const FAR_SCENERY_URL = "game/Scenery/Scenery.glb";
@@ -48,11 +48,26 @@ export class FarScenery {
   private tries = 0;
   private loading = false;
 
-  constructor(private readonly parent: Object3D) {}
+  /** `onArrive` runs once the places are in (the level then shows the one he stands in at once). */
+  constructor(
+    private readonly parent: Object3D,
+    private readonly onArrive: (() => void) | null = null,
+  ) {}
 
   /** True once the places have arrived. */
   get ready(): boolean {
     return this.places.size > 0;
+  }
+
+  /** True once the first load has answered: the places arrived, or it failed (and tries again later). */
+  get answered(): boolean {
+    return this.ready || this.tries > 0;
+  }
+
+  /** Whether an athlete of this scale stands in a place of this file (beyond the city). */
+  static shows(scale: number): boolean {
+    const name = SceneryBands.bandFor(scale).name;
+    return name !== SCENERY_BANDS[0].name && name !== SCENERY_BANDS[1].name;
   }
 
   /** The place on show, or null (park, city, or not loaded yet). */
@@ -116,6 +131,7 @@ export class FarScenery {
       setActive(child, false);
       this.places.set(name, { root: child, sky, unit, movers, byHeight });
     }
+    if (this.places.size > 0) this.onArrive?.();
   }
 
   /**

@@ -185,6 +185,16 @@ export class LandmarkScenery {
     return this.landmarks.some((l) => l !== null);
   }
 
+  /** True once the first load has answered: the models arrived, or it failed (and tries again later). */
+  get answered(): boolean {
+    return this.ready || this.tries > 0;
+  }
+
+  /** Whether a landmark stands beside an athlete of this scale. */
+  shows(scale: number): boolean {
+    return LandmarkChoice.pick(this.heights, AthleteGrowth.heightOf(scale)) >= 0;
+  }
+
   /** The row index of the landmark standing now, or -1. */
   get shown(): number {
     return this.shownIndex;

@@ -34,8 +34,8 @@ import { ContactShadow } from "./ContactShadow";
 import { FarScenery } from "./FarScenery";
 import { LandmarkScenery } from "./LandmarkScenery";
 import { MainScreenCover } from "./MainScreenCover";
-import { PlayerScript } from "./PlayerScript";
-import { CITY_FROM_SCALE } from "./SceneryBands";
+import { GROWTH_MS, PlayerScript } from "./PlayerScript";
+import { CITY_FROM_SCALE, SCENERY_BANDS, SceneryBands } from "./SceneryBands";
 import { TapStreak } from "./TapStreak";
 import { TrainingCamera } from "./TrainingCamera";
 import { TrainingGuide } from "./TrainingGuide";
@@ -51,6 +51,8 @@ export const AUTO_LIFT_EVERY = 30;
 export const STREAK_END_FRAMES = 80;
 /** Frames between the level's build and the athlete taking his size. */
 export const START_DELAY_FRAMES = 20;
+/** Logic frames a growth takes to its end (its last frame included). */
+const GROWTH_FRAMES = Math.ceil((GROWTH_MS * 60) / 1000) + 1;
 /** The lift ring's mask is 184 by 180, centred on the ring picture. */
 const RING_MASK_HEIGHT = 180;
 /** Ring angles are summed in floating point: 150 steps of 2.4 end a hair below 360. */
@@ -74,6 +76,10 @@ export class LevelScript extends Script3D {
   cameraScript!: CameraScript;
   /** The landmarks he passes, standing beside him. */
   landmarks: LandmarkScenery | null = null;
+  /** The background loads the saved record's first picture waits for. */
+  private startPlaces: Array<{ readonly answered: boolean }> = [];
+  /** He has grown to the saved record's size since the start (from the park he needs no growth to be seen right). */
+  private startGrown = false;
   playNode: Object3D | null = null;
   playScript!: PlayerScript;
   /** His soft shadow on the ground once his own blob is off. */
@@ -127,15 +133,47 @@ export class LevelScript extends Script3D {
     this.bindDrag();
     this.refreshData();
 
+    // A record that stands beyond the city, or beside a landmark, shows them in its first
+    // picture: they load with the start, and the loading view waits for them (startPictureReady).
+    const data = DataManager.instance;
+    const scale = AthleteGrowth.targetScale(data.propIndex, data.power);
+    const far = this.farScenery;
+    const landmarks = this.landmarks;
+    const farFirst = far !== null && FarScenery.shows(scale);
+    const landmarkFirst = landmarks.shows(scale);
+    this.startPlaces = [...(farFirst ? [far] : []), ...(landmarkFirst ? [landmarks] : [])];
+    if (farFirst) far.load();
+    if (landmarkFirst) landmarks.load();
+    // Past the park he grows into his place over the start: it is shown as soon as he is there.
+    this.startGrown = SceneryBands.bandFor(scale) === SCENERY_BANDS[0];
+
     Engine.clock.frameOnce(START_DELAY_FRAMES, this, () => {
       this.startGuide();
       this.playScript.refreshAppearance(DataManager.instance.power);
-      // Not part of the start: they load behind the main screen, once the start's own files are in.
+      if (!this.startGrown)
+        Engine.clock.frameOnce(GROWTH_FRAMES, this, () => {
+          this.startGrown = true;
+          this.sceneChange();
+        });
+      // The others are not part of the start: they load behind the main screen, once the start's own files are in.
       Engine.loader.later(() => {
-        this.farScenery?.load();
-        this.landmarks?.load();
+        if (!farFirst) this.farScenery?.load();
+        if (!landmarkFirst) this.landmarks?.load();
       });
     });
+  }
+
+  /**
+   * True once what the saved record's first picture shows beyond the level's own sceneries (the
+   * place beyond the city, the landmark beside him) has arrived or failed its first load.
+   */
+  get startPlacesIn(): boolean {
+    return this.startPlaces.every((p) => p.answered);
+  }
+
+  /** The saved record's first picture stands ready: its places are in and he has grown into the one he stands in. */
+  get startPictureReady(): boolean {
+    return this.startGrown && this.startPlacesIn;
   }
 
   /** Enters the tutorial's step `guideIndex` (none for a player who owns a second prop). */
@@ -364,7 +402,8 @@ export class LevelScript extends Script3D {
     this.scene2Node = city.scene;
     this.City2Node = city.city;
     this.cityContent = city.content;
-    this.farScenery = new FarScenery(this.sceneAllNode);
+    // Shown at once when it comes, not at the next scenery check: a record beyond the city opens on it.
+    this.farScenery = new FarScenery(this.sceneAllNode, () => this.sceneChange());
   }
 
   private buildCamera(): void {

@@ -20,6 +20,7 @@ import { createGame, type FrameDrawer, type Game } from "../../src/core/CreateGa
 import { DataManager } from "../../src/core/DataManager";
 import type { GameEntry } from "../../src/core/GameEntry";
 import { StageConfig } from "../../src/core/StageConfig";
+import { SceneManager } from "../../src/core/SceneManager";
 import { UIManager } from "../../src/core/UIManager";
 import type { DurableCopy } from "../../src/engine/DurableCopy";
 import { FRAME_MS, GameClock } from "../../src/engine/GameClock";
@@ -287,6 +288,8 @@ export async function bootGame(options: BootOptions = {}): Promise<HeadlessGame>
       await game.waitFor(() => UIManager.instance?.mainView?.isOnStage === true, "the main screen");
       // The main screen opens as soon as the game is built; the view goes once the pictures are in too.
       await game.waitFor(() => game.view(LoadView)?.isFinished !== false, "every start file");
+      // A record beyond the city or beside a landmark: the view waits for them as well.
+      await game.waitFor(() => SceneManager.instance?.levelScript?.startPlacesIn ?? true, "the record's places");
       for (let i = 0; i < MAX_FAREWELL_FRAMES && game.view(LoadView); i++) advanceFrames(1);
       if (game.view(LoadView))
         throw new Error("headless game: the loading view did not go after the main screen opened");

@@ -3,14 +3,17 @@ import { afterEach, describe, expect, it } from "vitest";
 import { DataManager } from "../../src/core/DataManager";
 import { GameConst } from "../../src/core/GameConst";
 import { GameData } from "../../src/core/GameData";
+import { SceneManager } from "../../src/core/SceneManager";
 import { UIManager } from "../../src/core/UIManager";
 import { MemoryStore } from "../../src/engine/KeyValueStore";
 import type { Button } from "../../src/engine/ui/Button";
 import type { Image } from "../../src/engine/ui/Image";
 import type { Label } from "../../src/engine/ui/Label";
+import { AthleteGrowth } from "../../src/game/AthleteGrowth";
 import { FAR_SCENERY_URL } from "../../src/game/FarScenery";
 import { LandmarkScenery } from "../../src/game/LandmarkScenery";
-import { DESTROY_DELAY_MS, LoadView } from "../../src/runtime/page/LoadView";
+import { SceneryBands } from "../../src/game/SceneryBands";
+import { DESTROY_DELAY_MS, LoadView, PLACES_WAIT_MS } from "../../src/runtime/page/LoadView";
 import { MainView } from "../../src/runtime/page/MainView";
 import { LOAD_BAR_WIDTH, LOAD_BROKEN_TEXT, LOAD_FAILED_TEXT } from "../../src/ui/LoadLayout";
 import { bootGame, type HeadlessGame } from "../harness/bootGame";
@@ -138,6 +141,71 @@ describe("a start whose pictures come after its resources", () => {
       "the far sceneries and the landmarks asked for",
     );
     expect(game.logs.at("error")).toEqual([]);
+  });
+});
+
+describe("a saved record that stands beyond the city", () => {
+  const isFar = (url: string) => url === FAR_SCENERY_URL || url === LandmarkScenery.URL;
+  // The edge of space, with a landmark beside him.
+  const band = SceneryBands.bandFor(AthleteGrowth.targetScale(20, 110000)).name;
+  const record = () => {
+    const store = new MemoryStore();
+    store.setItem(DataManager.KEY, JSON.stringify({ ...new GameData(), propIndex: 20, power: 110000 }));
+    return store;
+  };
+
+  it.each([
+    ["arrive", false],
+    ["fail their first load", true],
+  ])("asks for its place and landmark with the start, and the loading view goes once they %s", async (_c, fails) => {
+    let io!: ControlledIO;
+    game = await bootGame({
+      store: record(),
+      io: (inner) => {
+        io = new ControlledIO(inner).hold(isFar);
+        if (fails) io.fail(isFar, 2);
+        return io;
+      },
+    });
+    await game.waitFor(initialized, "the view manager's start");
+    // Asked at the build, not once the start is over.
+    expect(io.requests.filter(isFar).sort()).toEqual([LandmarkScenery.URL, FAR_SCENERY_URL].sort());
+    const load = game.view(LoadView);
+    await game.waitFor(() => load?.isFinished === true, "every picture in");
+    game.advanceMs(DESTROY_DELAY_MS + 2000);
+    expect(game.view(LoadView)).toBe(load);
+    io.release();
+    const level = () => SceneManager.instance.levelScript;
+    await game.waitFor(() => level().startPlacesIn, "the place and the landmark answered");
+    expect(level().farScenery?.ready).toBe(!fails);
+    game.advanceFrames(3);
+    expect(game.view(LoadView)).toBeNull();
+    if (!fails) {
+      game.advanceFrames(2);
+      expect(level().farScenery?.current).toBe(level().farScenery?.place(band));
+    }
+  });
+
+  it("goes after PLACES_WAIT_MS when they do not come, and shows them once they do", async () => {
+    let io!: ControlledIO;
+    game = await bootGame({
+      store: record(),
+      io: (inner) => {
+        io = new ControlledIO(inner).hold(isFar);
+        return io;
+      },
+    });
+    await game.waitFor(() => game?.view(LoadView)?.isFinished === true, "every picture in");
+    const load = game.view(LoadView);
+    game.advanceMs(DESTROY_DELAY_MS + PLACES_WAIT_MS - 100);
+    expect(game.view(LoadView)).toBe(load);
+    game.advanceMs(200);
+    expect(game.view(LoadView)).toBeNull();
+    io.release();
+    await game.waitFor(() => SceneManager.instance.levelScript.farScenery?.ready === true, "the place in");
+    game.advanceFrames(2);
+    const far = SceneManager.instance.levelScript.farScenery;
+    expect(far?.current).toBe(far?.place(band));
   });
 });
 

@@ -1,5 +1,6 @@
 import { DataManager } from "../../core/DataManager";
 import { GameConst } from "../../core/GameConst";
+import { SceneManager } from "../../core/SceneManager";
 import { UIManager } from "../../core/UIManager";
 import { DamagedResourceError } from "../../engine/DamagedResourceError";
 import { Engine } from "../../engine/Engine";
@@ -14,6 +15,13 @@ export const TIP_INTERVAL_MS = 1500;
 export const BAR_FILL_MS = 6000;
 /** The full bar still covers the main screen this long before the view goes. */
 export const DESTROY_DELAY_MS = 1000;
+/**
+ * The longest the full bar waits on top of that for the places the saved record stands in (the
+ * place beyond the city, a landmark beside him); on a slow network they then come in view.
+ */
+export const PLACES_WAIT_MS = 5000;
+/** Frames the view stays once those places are in: the scene is drawn with them once beneath it. */
+const PLACES_FRAMES = 2;
 
 /**
  * The first screen: an animated picture, a progress bar and rotating tips
@@ -21,7 +29,8 @@ export const DESTROY_DELAY_MS = 1000;
  * arrived it starts the view manager and opens the main screen beneath itself,
  * while the screens' atlas pages may still be arriving; once they are all in too
  * it fills its bar and goes, a second after the main screen opened at the
- * earliest. A resource that fails leaves a message and a retry button rather
+ * earliest; a saved record that stands past the park is shown once he has grown into his
+ * place and that place (and a landmark beside him) is in. A resource that fails leaves a message and a retry button rather
  * than a screen that waits forever.
  */
 export class LoadView extends View<typeof LoadLayout> {
@@ -134,10 +143,26 @@ export class LoadView extends View<typeof LoadLayout> {
     this.vars.load_progress.width = LOAD_BAR_WIDTH;
     const clock = Engine.clock;
     clock.clearAll(this);
-    const go = (): void => {
+    const leave = (): void => {
       this.destroy();
       // Over the main screen, where the player sees it.
       ui.tellRecordNotice();
+    };
+    // A record beyond the city opens on the place it stands in, not on a bare sky.
+    const go = (): void => {
+      const pictureReady = (): boolean => SceneManager.instance?.levelScript?.startPictureReady ?? true;
+      if (pictureReady()) {
+        leave();
+        return;
+      }
+      const since = clock.realNow;
+      const wait = (): void => {
+        if (this.destroyed) return;
+        if (pictureReady()) clock.frameOnce(PLACES_FRAMES, this, leave);
+        else if (clock.realNow - since >= PLACES_WAIT_MS) leave();
+        else clock.frameOnce(1, this, wait);
+      };
+      clock.frameOnce(1, this, wait);
     };
     // Page time: the scene's first trip to the GPU (shaders compiling) may stall frames behind
     // this view, and the player still waits only this long.
