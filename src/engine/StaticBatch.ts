@@ -25,6 +25,7 @@ import {
   type InstancedMesh,
   type InterleavedBufferAttribute,
   type Material,
+  Matrix3,
   Matrix4,
   Mesh,
   Object3D,
@@ -66,6 +67,20 @@ function collect(node: Object3D, out: Mesh[], left: { n: number }): void {
 function plain(attr: BufferAttribute | InterleavedBufferAttribute, size = attr.itemSize, fill = 0): BufferAttribute {
   const n = attr.count;
   const out = new Float32Array(n * size);
+  // The common case, a plain float array: copied as it stands, or spread to the wider size.
+  const src = (attr as BufferAttribute).array;
+  if (
+    !(attr as InterleavedBufferAttribute).isInterleavedBufferAttribute &&
+    !attr.normalized &&
+    src instanceof Float32Array
+  ) {
+    const from = attr.itemSize;
+    if (from === size) out.set(src.subarray(0, n * size));
+    else
+      for (let i = 0; i < n; i++)
+        for (let c = 0; c < size; c++) out[i * size + c] = c < from ? src[i * from + c] : fill;
+    return new BufferAttribute(out, size);
+  }
   for (let i = 0; i < n; i++) {
     for (let c = 0; c < size; c++) {
       out[i * size + c] =
@@ -83,12 +98,10 @@ function plain(attr: BufferAttribute | InterleavedBufferAttribute, size = attr.i
   return new BufferAttribute(out, size);
 }
 
-/** Copies of the meshes' geometries with one common attribute set, baked by `toRoot`. */
-function prepare(meshes: Mesh[], rootInverse: Matrix4): BufferGeometry[] {
-  const geos = meshes.map((m) => m.geometry);
+/** The attributes a batch of these geometries keeps, with their sizes. */
+function keptAttributes(geos: readonly BufferGeometry[]): Array<[string, number]> {
   const names = new Set<string>();
   for (const g of geos) for (const n of Object.keys(g.attributes)) names.add(n);
-  const anyNonIndexed = geos.some((g) => !g.index);
   const sizeOf = (n: string) => Math.max(...geos.map((g) => g.getAttribute(n)?.itemSize ?? 0));
   // Position, normal and colour are always kept (filled where missing); uv sets only when their sizes agree.
   const keep = [...names].filter((n) => {
@@ -96,6 +109,135 @@ function prepare(meshes: Mesh[], rootInverse: Matrix4): BufferGeometry[] {
     const sizes = new Set(geos.map((g) => g.getAttribute(n)?.itemSize).filter((s) => s !== undefined));
     return n.startsWith("uv") && sizes.size === 1;
   });
+  return keep.map((n) => [n, n === "position" || n === "normal" ? 3 : sizeOf(n)]);
+}
+
+/** Where an attribute's components lie, for reading them without a call per component. */
+interface Components {
+  array: ArrayLike<number>;
+  stride: number;
+  offset: number;
+  itemSize: number;
+  /** Divisor of a normalised integer array; 0 for values taken as they are. */
+  scale: number;
+}
+
+const NORMALISED: ReadonlyArray<[{ new (n: number): ArrayLike<number> }, number]> = [
+  [Int8Array, 127],
+  [Uint8Array, 255],
+  [Int16Array, 32767],
+  [Uint16Array, 65535],
+  [Int32Array, 2147483647],
+  [Uint32Array, 4294967295],
+];
+
+function componentsOf(attr: BufferAttribute | InterleavedBufferAttribute): Components {
+  const il = attr as InterleavedBufferAttribute;
+  const array = il.isInterleavedBufferAttribute ? il.data.array : (attr as BufferAttribute).array;
+  const scale = attr.normalized ? (NORMALISED.find(([type]) => array instanceof type)?.[1] ?? 0) : 0;
+  return il.isInterleavedBufferAttribute
+    ? { array, stride: il.data.stride, offset: il.offset, itemSize: attr.itemSize, scale }
+    : { array, stride: attr.itemSize, offset: 0, itemSize: attr.itemSize, scale };
+}
+
+function component(c: Components, vertex: number, k: number): number {
+  const v = c.array[vertex * c.stride + c.offset + k];
+  return c.scale ? Math.max(v / c.scale, -1) : v;
+}
+
+const bakeNormal = new Matrix3();
+const bakeMatrix = new Matrix4();
+
+/**
+ * The meshes' geometries baked into one by `rootInverse` × their world matrices, written straight
+ * into the batch's arrays (the same result as baking a copy of each and merging the copies, in a
+ * fraction of the time and garbage). `colours`, one per mesh, paint every vertex. Null for
+ * geometries it does not take (one without normals, morph targets): those go the long way.
+ */
+function bake(meshes: readonly Mesh[], rootInverse: Matrix4, colours: readonly Color[] | null): BufferGeometry | null {
+  const geos = meshes.map((m) => m.geometry);
+  if (geos.some((g) => !g.getAttribute("normal") || Object.keys(g.morphAttributes).length > 0)) return null;
+  const kept = keptAttributes(geos);
+  if (colours && !kept.some(([name]) => name === "color")) kept.push(["color", 3]);
+  const indexed = geos.every((g) => g.index);
+  const counts = geos.map((g) => (indexed || !g.index ? g.getAttribute("position").count : g.index.count));
+  const total = counts.reduce((a, b) => a + b, 0);
+  const out = kept.map(([name, size]) => ({ name, size, array: new Float32Array(total * size) }));
+  const index = indexed ? new Uint32Array(geos.reduce((a, g) => a + (g.index?.count ?? 0), 0)) : null;
+  let base = 0;
+  let at = 0;
+  for (let k = 0; k < meshes.length; k++) {
+    const g = geos[k];
+    const m = bakeMatrix.multiplyMatrices(rootInverse, meshes[k].matrixWorld).elements;
+    const nm = bakeNormal.getNormalMatrix(bakeMatrix).elements;
+    const flip = bakeMatrix.determinant() < 0;
+    const n = counts[k];
+    const order = !indexed && g.index ? g.index.array : null;
+    for (const { name, size, array } of out) {
+      const attr = g.getAttribute(name);
+      const src = attr ? componentsOf(attr) : null;
+      const paint = name === "color" ? (colours?.[k] ?? null) : null;
+      for (let j = 0; j < n; j++) {
+        // Non-indexed under a mirror: the second and third corner of each triangle swap.
+        let jj = j;
+        if (flip && !indexed && j - (j % 3) + 2 < n) jj = j % 3 === 1 ? j + 1 : j % 3 === 2 ? j - 1 : j;
+        const v = order ? order[jj] : jj;
+        const o = (base + j) * size;
+        if (name === "position" && src) {
+          const x = component(src, v, 0);
+          const y = component(src, v, 1);
+          const z = component(src, v, 2);
+          array[o] = m[0] * x + m[4] * y + m[8] * z + m[12];
+          array[o + 1] = m[1] * x + m[5] * y + m[9] * z + m[13];
+          array[o + 2] = m[2] * x + m[6] * y + m[10] * z + m[14];
+        } else if (name === "normal" && src) {
+          const x = component(src, v, 0);
+          const y = component(src, v, 1);
+          const z = component(src, v, 2);
+          const nx = nm[0] * x + nm[3] * y + nm[6] * z;
+          const ny = nm[1] * x + nm[4] * y + nm[7] * z;
+          const nz = nm[2] * x + nm[5] * y + nm[8] * z;
+          const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
+          array[o] = nx / len;
+          array[o + 1] = ny / len;
+          array[o + 2] = nz / len;
+        } else if (paint) {
+          array[o] = paint.r;
+          array[o + 1] = paint.g;
+          array[o + 2] = paint.b;
+          if (size === 4) array[o + 3] = 1;
+        } else {
+          // A colour missing is white; any other missing set, zero.
+          const fill = name === "color" ? 1 : 0;
+          for (let c = 0; c < size; c++) array[o + c] = src && c < src.itemSize ? component(src, v, c) : fill;
+        }
+      }
+    }
+    if (index && g.index) {
+      const src = g.index.array;
+      const len = g.index.count;
+      for (let i = 0; i < len; i++) {
+        let ii = i;
+        if (flip && i - (i % 3) + 2 < len) ii = i % 3 === 1 ? i + 1 : i % 3 === 2 ? i - 1 : i;
+        index[at + i] = src[ii] + base;
+      }
+      at += len;
+    }
+    base += n;
+  }
+  const merged = new BufferGeometry();
+  for (const { name, size, array } of out) merged.setAttribute(name, new BufferAttribute(array, size));
+  if (index) merged.setIndex(new BufferAttribute(index, 1));
+  return merged;
+}
+
+/** Copies of the meshes' geometries with one common attribute set, baked by `toRoot`. */
+function prepare(meshes: Mesh[], rootInverse: Matrix4): BufferGeometry[] {
+  const geos = meshes.map((m) => m.geometry);
+  const anyNonIndexed = geos.some((g) => !g.index);
+  const kept = keptAttributes(geos);
+  const sizeOf = (n: string) => kept.find(([k]) => k === n)?.[1] ?? 0;
+  const keep = kept.map(([n]) => n);
   return meshes.map((mesh) => {
     const src = mesh.geometry;
     const g = new BufferGeometry();
@@ -200,7 +342,16 @@ export interface MergeOptions {
 }
 
 /** A key shared by plain-coloured materials alike but for their colour; null for any other material. */
-function colourKey(material: Material): string | null {
+function colourKey(material: Material, known: Map<Material, string | null>): string | null {
+  let key = known.get(material);
+  if (key === undefined) {
+    key = colourKeyOf(material);
+    known.set(material, key);
+  }
+  return key;
+}
+
+function colourKeyOf(material: Material): string | null {
   const m = material as Material & { color?: Color; vertexColors?: boolean };
   if (!m.color?.isColor || m.vertexColors || m.transparent || m.opacity !== 1) return null;
   for (const v of Object.values(m)) if ((v as Texture | null)?.isTexture) return null;
@@ -237,9 +388,11 @@ export function mergeStatic(
     collect(child, meshes, left);
   }
   const byMaterial = new Map<Material | string, Mesh[]>();
+  // Many meshes share a few materials: each material's key is made once.
+  const keys = new Map<Material, string | null>();
   for (const m of meshes) {
     const mat = m.material as Material;
-    const key = (options.byColour && colourKey(mat)) || mat;
+    const key = (options.byColour && colourKey(mat, keys)) || mat;
     const list = byMaterial.get(key);
     if (list) list.push(m);
     else byMaterial.set(key, [m]);
@@ -264,11 +417,13 @@ export function mergeStatic(
     let merged: BufferGeometry | null = null;
     let parts: BufferGeometry[] = [];
     try {
-      parts = prepare(list, rootInverse);
-      if (paints.size > 1) {
-        for (const [i, p] of parts.entries()) paint(p, (list[i].material as Material & { color: Color }).color);
+      const colours = paints.size > 1 ? list.map((m) => (m.material as Material & { color: Color }).color) : null;
+      merged = bake(list, rootInverse, colours);
+      if (!merged) {
+        parts = prepare(list, rootInverse);
+        if (colours) for (const [i, p] of parts.entries()) paint(p, colours[i]);
+        merged = mergeGeometries(parts, false);
       }
-      merged = mergeGeometries(parts, false);
     } catch (e) {
       console.error(`StaticBatch: cannot merge ${list.length} meshes of material "${material.name}":`, e);
     }

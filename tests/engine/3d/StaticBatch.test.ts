@@ -3,6 +3,8 @@ import {
   BoxGeometry,
   BufferAttribute,
   BufferGeometry,
+  InterleavedBuffer,
+  InterleavedBufferAttribute,
   type Material,
   Mesh,
   MeshBasicMaterial,
@@ -113,6 +115,81 @@ describe("mergeStatic", () => {
     const colour = g.getAttribute("color");
     expect(colour.getX(0)).toBeCloseTo(0.5);
     expect(colour.getX(colour.count - 1)).toBe(1);
+  });
+
+  it("holds every source triangle as three would bake it: interleaved, normalised, mirrored, indexed or not", () => {
+    const mat = new MeshBasicMaterial();
+    const root = new Object3D();
+    root.position.set(1, 2, 3);
+    root.rotation.x = 0.4;
+    // Normals as a compressed model has them: interleaved, normalised bytes.
+    const packed = new BoxGeometry(1, 2, 3);
+    const normal = packed.getAttribute("normal");
+    const bytes = new InterleavedBuffer(new Int8Array(normal.count * 4), 4);
+    for (let i = 0; i < normal.count; i++)
+      for (let c = 0; c < 3; c++) bytes.array[i * 4 + c] = Math.round(normal.array[i * 3 + c] * 127);
+    packed.setAttribute("normal", new InterleavedBufferAttribute(bytes, 3, 0, true));
+    const coloured = new SphereGeometry(0.5, 6, 4);
+    coloured.setAttribute(
+      "color",
+      new BufferAttribute(new Float32Array(coloured.getAttribute("position").count * 3).fill(0.25), 3),
+    );
+    const flat = new PlaneGeometry(2, 1).toNonIndexed();
+    const sources: Mesh[] = [];
+    for (const [g, sx, x] of [
+      [packed, 1, 0],
+      [packed, -1, 4],
+      [coloured, 1, -3],
+      [coloured, -2, 8],
+      [flat, -1, 12],
+    ] as const) {
+      const m = new Mesh(g, mat);
+      m.position.x = x;
+      m.scale.set(sx, 1, 1);
+      m.rotation.y = x * 0.1;
+      const holder = new Object3D();
+      holder.add(m);
+      root.add(holder);
+      sources.push(m);
+    }
+    root.updateMatrixWorld(true);
+    const toRoot = root.matrixWorld.clone().invert();
+    const corners = (g: BufferGeometry) =>
+      g.index ? Array.from(g.index.array) : [...Array(g.getAttribute("position").count).keys()];
+    // What three's own bake gives each: a copy moved by its matrix, mirrored ones wound back.
+    const expected = sources.flatMap((m) => {
+      const g = m.geometry.clone().applyMatrix4(toRoot.clone().multiply(m.matrixWorld));
+      const p = g.getAttribute("position");
+      const n = g.getAttribute("normal");
+      const flip = m.matrixWorld.determinant() < 0;
+      const idx = corners(g);
+      const out: number[][] = [];
+      for (let t = 0; t < idx.length; t += 3) {
+        const corners = flip ? [idx[t], idx[t + 2], idx[t + 1]] : [idx[t], idx[t + 1], idx[t + 2]];
+        out.push(corners.flatMap((v) => [p.getX(v), p.getY(v), p.getZ(v), n.getX(v), n.getY(v), n.getZ(v)]));
+      }
+      return out;
+    });
+    const g = mergeStatic(root).meshes[0].geometry;
+    const p = g.getAttribute("position");
+    const n = g.getAttribute("normal");
+    const idx = corners(g);
+    const got: number[][] = [];
+    for (let t = 0; t < idx.length; t += 3)
+      got.push(
+        [0, 1, 2].flatMap((k) => {
+          const v = idx[t + k];
+          return [p.getX(v), p.getY(v), p.getZ(v), n.getX(v), n.getY(v), n.getZ(v)];
+        }),
+      );
+    expect(got.length).toBe(expected.length);
+    const worst = Math.max(...got.flatMap((tri, i) => tri.map((x, k) => Math.abs(x - expected[i][k]))));
+    // Normals are bytes: a hundredth off at most.
+    expect(worst).toBeLessThan(0.02);
+    // The boxes and the plane had no colour: white; the spheres keep theirs.
+    const colour = g.getAttribute("color");
+    const boxes = 2 * (packed.index?.count ?? 0);
+    expect([colour.getX(0), colour.getX(boxes), colour.getX(colour.count - 1)]).toEqual([1, 0.25, 1]);
   });
 
   it("keeps faces facing outwards under a mirroring transform", () => {
