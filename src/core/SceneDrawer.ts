@@ -20,7 +20,7 @@ import { UIManager } from "./UIManager";
 export class SceneDrawer implements FrameDrawer {
   private prepared: "no" | "preparing" | "yes" = "no";
   private preparedScene: unknown = null;
-  /** The scene as seen by the frame that built it; it is prepared from the next frame on. */
+  /** The scene as seen by the frame that completed it; it is prepared from the next frame on. */
   private seenScene: unknown = null;
   /** The content arrived later and compiled since: far sceneries, landmarks. */
   private farPrepared = false;
@@ -36,7 +36,8 @@ export class SceneDrawer implements FrameDrawer {
 
   draw(framesRun: number): void {
     const ui = UIManager.instance;
-    if (!ui?.isInitialized) return;
+    // The levels' later parts (the city, the fight) come in page frames of their own.
+    if (!ui?.isInitialized || !SceneManager.instance?.levelsBuilt) return;
     const renderer = this.renderer;
     if (this.preparedScene !== ui.scene3d) {
       const scene = ui.scene3d;

@@ -96,11 +96,24 @@ export class SceneManager {
     ui.addSprite3D(this.levelNode);
     this.levelScript = addScript(this.levelNode, this.levels.training);
     this.levelScript.init();
+    // Nothing shows the fight before the player asks for it: its arena takes a page frame of its
+    // own (the start's build is long enough without it), the one after the city's.
+    Engine.clock.inFreshFrame(this, () => Engine.clock.inFreshFrame(this, () => this.createPkLevel()));
+  }
 
+  /** The PK level, inactive, under mainNode. */
+  private createPkLevel(): void {
+    if (this.pkLevelScript) return;
+    const ui = currentManagers.ui;
     this.pKlevelNode = ui.addSprite3D(this.template("PK"));
     this.pkLevelScript = addScript(this.pKlevelNode, this.levels.pk);
     this.pkLevelScript.init();
     setActive(this.pKlevelNode, false);
+  }
+
+  /** True once both levels stand, every scenery of theirs included: the scene is complete. */
+  get levelsBuilt(): boolean {
+    return this.pkLevelScript !== undefined && this.levelScript?.sceneryBuilt === true;
   }
 
   /** From training to a PK match. */

@@ -125,6 +125,23 @@ export class GameClock {
 
   // ---- timers ---------------------------------------------------------------
 
+  /**
+   * Calls `cb` once, in the first logic frame of a page frame that began after this call (a
+   * stepped clock: the second logic frame from now). A long task (a model's parse) may end just
+   * before a page frame whose time stamp is older than it; work put there would make one long
+   * frame of both. Long steps of a start each take a page frame of their own this way.
+   */
+  inFreshFrame(owner: Owner, cb: () => void): void {
+    this.frameOnce(1, owner, () => {
+      const stamp = this.realNow;
+      const wait = (): void => {
+        if (this.realNow > stamp) cb();
+        else this.frameOnce(1, owner, wait);
+      };
+      wait();
+    });
+  }
+
   /** Calls `cb` once, `delay` frames from now (0 or less: on the next frame). */
   frameOnce(delay: number, owner: Owner, cb: TimerCallback, args: unknown[] = []): void {
     this.add(owner, cb, args, "frames", Math.max(1, Math.round(delay)), false);

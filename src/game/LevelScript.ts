@@ -398,12 +398,26 @@ export class LevelScript extends Script3D {
     this.scene1Node = park.scene;
     this.Sky1Node = park.sky;
     this.parkContent = park.content;
-    const city = TrainingScenery.buildCity(scenes.unityScene2, this.sceneAllNode);
+    // Shown at once when it comes, not at the next scenery check: a record beyond the city opens on it.
+    this.farScenery = new FarScenery(this.sceneAllNode, () => this.sceneChange());
+    // The city is the start's longest build step: it takes a page frame of its own, long before
+    // he can grow into it (the first growth comes START_DELAY_FRAMES after this).
+    Engine.clock.inFreshFrame(this, () => this.buildCity());
+  }
+
+  /** The city's scenery, beside the park. */
+  private buildCity(): void {
+    if (this.scene2Node) return;
+    const city = TrainingScenery.buildCity(SceneManager.instance.unityScene2, this.sceneAllNode);
     this.scene2Node = city.scene;
     this.City2Node = city.city;
     this.cityContent = city.content;
-    // Shown at once when it comes, not at the next scenery check: a record beyond the city opens on it.
-    this.farScenery = new FarScenery(this.sceneAllNode, () => this.sceneChange());
+    this.sceneChange();
+  }
+
+  /** True once every scenery of the level stands (the city comes a frame after the rest). */
+  get sceneryBuilt(): boolean {
+    return this.scene2Node !== null;
   }
 
   private buildCamera(): void {

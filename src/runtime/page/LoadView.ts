@@ -173,23 +173,6 @@ export class LoadView extends View<typeof LoadLayout> {
     });
   }
 
-  /**
-   * Runs `fn` in the first logic frame of a page frame that began after this call. The scene
-   * model's parse ends in a task of its own, and the page frame that runs next may carry a
-   * time stamp from before it: building there would make one frame of the parse and the build.
-   */
-  private inFreshFrame(fn: () => void): void {
-    const clock = Engine.clock;
-    clock.frameOnce(1, this, () => {
-      const stamp = clock.realNow;
-      const wait = (): void => {
-        if (clock.realNow > stamp) fn();
-        else clock.frameOnce(1, this, wait);
-      };
-      wait();
-    });
-  }
-
   private startTips(): void {
     this.roundTip();
     Engine.clock.loop(TIP_INTERVAL_MS, this, this.tipTimer);
@@ -230,7 +213,8 @@ export class LoadView extends View<typeof LoadLayout> {
       // Built in a later frame: the pictures just asked for start downloading first.
       if (resources && ok && !pictures.has(url))
         DataManager.instance.whenReady(() =>
-          this.inFreshFrame(() => {
+          // A page frame of its own: the scene model's parse has just ended.
+          Engine.clock.inFreshFrame(this, () => {
             if (!this.destroyed && !this.broken) this.build();
           }),
         );
