@@ -123,6 +123,24 @@ describe("real time", () => {
     expect(fired).toBe(60);
   });
 
+  it("runs an inFreshFrame call in the next page frame, never in the frames the current one catches up", () => {
+    const clock = new GameClock();
+    clock.tick(1000);
+    const ticks: number[] = [];
+    let t = 1000;
+    // Asked after a long task: the page frame that follows still catches up on it, in several frames.
+    clock.inFreshFrame({}, () => ticks.push(t));
+    t = 1200;
+    expect(clock.tick(t)).toBe(MAX_CATCH_UP);
+    expect(ticks).toEqual([]);
+    t += FRAME_MS;
+    clock.tick(t);
+    expect(ticks).toEqual([t]);
+    // A clock that is only stepped: the second frame from now.
+    const stepped = new GameClock();
+    expect(firingFrames(stepped, 5, (cb) => stepped.inFreshFrame({}, cb))).toEqual([2]);
+  });
+
   it("runs one frame for a gap longer than a hidden tab allows", () => {
     const clock = new GameClock();
     clock.tick(0);

@@ -144,6 +144,34 @@ describe("a start whose pictures come after its resources", () => {
   });
 });
 
+describe("the start's build", () => {
+  it("puts the views, the park and the athlete in one frame, the city in a later one, the fight's arena after it", async () => {
+    const held = await bootHeld();
+    game = held.game;
+    held.io.release();
+    const level = () => SceneManager.instance?.levelScript;
+    const parts = () =>
+      [
+        initialized() && "views",
+        level()?.scene1Node && "park",
+        level()?.playScript && "athlete",
+        level()?.scene2Node && "city",
+        SceneManager.instance?.pkLevelScript && "fight",
+      ]
+        .filter(Boolean)
+        .join(" ");
+    const steps: string[] = [];
+    for (let f = 0; f < 60 && !SceneManager.instance?.levelsBuilt; f++) {
+      await game.settle();
+      game.advanceFrames(1);
+      if (parts() !== (steps.at(-1) ?? "")) steps.push(parts());
+    }
+    expect(steps).toEqual(["views park athlete", "views park athlete city", "views park athlete city fight"]);
+    expect(game.view(LoadView)).not.toBeNull();
+    expect(game.logs.at("error")).toEqual([]);
+  });
+});
+
 describe("a saved record that stands beyond the city", () => {
   const isFar = (url: string) => url === FAR_SCENERY_URL || url === LandmarkScenery.URL;
   // The edge of space, with a landmark beside him.
