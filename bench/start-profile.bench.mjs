@@ -170,6 +170,7 @@ async function oneRun() {
       tappable: tappableAt,
       build: phases["start:build"] ?? Number.NaN,
       built: phases["start:built"] ?? Number.NaN,
+      complete: phases["start:complete"] ?? Number.NaN,
       prepared: phases["start:prepared"] ?? Number.NaN,
       drawn: phases["start:drawn"] ?? Number.NaN,
       afterLongest: Math.max(...after),
@@ -200,7 +201,8 @@ try {
   };
   console.log(`start profile, fast 4G, CPU 4×, ${RUNS} runs (median, range), to ${AFTER_MS / 1000} s after tappable:`);
   line("the build begins (scene and tables in)", "build");
-  line("the build ends", "built");
+  line("its first slice ends (views, park, athlete)", "built");
+  line("its last slice ends (city, fight's arena)", "complete");
   line("the programs compiled", "prepared");
   line("the first frame drawn under the cover", "drawn");
   line("tappable at", "tappable");

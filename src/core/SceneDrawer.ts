@@ -44,6 +44,7 @@ export class SceneDrawer implements FrameDrawer {
       // Not in the frame that built the scene (that frame is long enough already): from the next.
       if (this.seenScene !== scene) {
         this.seenScene = scene;
+        performance.mark("start:complete");
         return;
       }
       this.preparedScene = scene;
