@@ -56,6 +56,12 @@ export class GameEntry {
   readonly debugPanel: DebugPanel | null = null;
   /** The loading view, once the atlas map is there. */
   loadView: LoadView | null = null;
+  /**
+   * The scene's first picture beneath the loading view: "none" where nothing draws the scene (the
+   * headless game), "waiting" once a drawer is there, "drawn" once it has drawn one. The view does
+   * not go before it (the main screen would stand over an empty canvas).
+   */
+  firstPicture: "none" | "waiting" | "drawn" = "none";
   /** Writes the record when the page is hidden, frozen or left. */
   private readonly page: PageLifecycle;
   /** Says that a file the loading view needs could not be had, and offers to try again. */

@@ -35,6 +35,9 @@ export class SceneDrawer implements FrameDrawer {
   }
 
   draw(framesRun: number): void {
+    // The loading view waits for this drawer's first picture.
+    const entry = GameEntry.instance;
+    if (entry?.firstPicture === "none") entry.firstPicture = "waiting";
     const ui = UIManager.instance;
     // The levels' later parts (the city, the fight) come in page frames of their own.
     if (!ui?.isInitialized || !SceneManager.instance?.levelsBuilt) return;
@@ -66,7 +69,10 @@ export class SceneDrawer implements FrameDrawer {
     if (cover && !cover.destroyed) {
       if (this.drawnUnderCover) return;
       this.drawnUnderCover = renderer.drawFrame(ui.scene3d, ui.currentCamera(), framesRun);
-      if (this.drawnUnderCover) performance.mark("start:drawn");
+      if (this.drawnUnderCover) {
+        performance.mark("start:drawn");
+        if (entry) entry.firstPicture = "drawn";
+      }
       return;
     }
     if (this.drawnUnderCover) {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { DataManager } from "../../src/core/DataManager";
 import { GameConst } from "../../src/core/GameConst";
 import { GameData } from "../../src/core/GameData";
+import { GameEntry } from "../../src/core/GameEntry";
 import { SceneManager } from "../../src/core/SceneManager";
 import { UIManager } from "../../src/core/UIManager";
 import { MemoryStore } from "../../src/engine/KeyValueStore";
@@ -141,6 +142,29 @@ describe("a start whose pictures come after its resources", () => {
       "the far sceneries and the landmarks asked for",
     );
     expect(game.logs.at("error")).toEqual([]);
+  });
+});
+
+describe("the scene's first picture", () => {
+  it("is waited for beneath the loading view, at most PLACES_WAIT_MS more", async () => {
+    for (const drawn of [true, false]) {
+      const held = await bootHeld();
+      game = held.game;
+      // A drawer is there (the page's): the view waits for its first picture.
+      const entry = GameEntry.instance as GameEntry;
+      entry.firstPicture = "waiting";
+      held.io.release();
+      await game.waitFor(() => game?.view(LoadView)?.isFinished === true, "every start file");
+      game.advanceMs(DESTROY_DELAY_MS + 500);
+      expect(game.view(LoadView)).not.toBeNull();
+      if (drawn) {
+        entry.firstPicture = "drawn";
+        game.advanceFrames(3);
+      } else game.advanceMs(PLACES_WAIT_MS);
+      expect(game.view(LoadView)).toBeNull();
+      game.dispose();
+      game = null;
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { DataManager } from "../../core/DataManager";
 import { GameConst } from "../../core/GameConst";
+import { GameEntry } from "../../core/GameEntry";
 import { SceneManager } from "../../core/SceneManager";
 import { UIManager } from "../../core/UIManager";
 import { DamagedResourceError } from "../../engine/DamagedResourceError";
@@ -16,8 +17,9 @@ export const BAR_FILL_MS = 6000;
 /** The full bar still covers the main screen this long before the view goes. */
 export const DESTROY_DELAY_MS = 1000;
 /**
- * The longest the full bar waits on top of that for the places the saved record stands in (the
- * place beyond the city, a landmark beside him); on a slow network they then come in view.
+ * The longest the full bar waits on top of that for the scene's first picture beneath it and for
+ * the places the saved record stands in (the place beyond the city, a landmark beside him); on a
+ * slow phone or network they then come in view.
  */
 export const PLACES_WAIT_MS = 5000;
 /** Frames the view stays once those places are in: the scene is drawn with them once beneath it. */
@@ -148,9 +150,11 @@ export class LoadView extends View<typeof LoadLayout> {
       // Over the main screen, where the player sees it.
       ui.tellRecordNotice();
     };
-    // A record beyond the city opens on the place it stands in, not on a bare sky.
+    // The main screen opens over a drawn scene, and a record beyond the city on the place it stands in.
     const go = (): void => {
-      const pictureReady = (): boolean => SceneManager.instance?.levelScript?.startPictureReady ?? true;
+      const pictureReady = (): boolean =>
+        (SceneManager.instance?.levelScript?.startPictureReady ?? true) &&
+        GameEntry.instance?.firstPicture !== "waiting";
       if (pictureReady()) {
         leave();
         return;
