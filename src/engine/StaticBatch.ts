@@ -49,9 +49,6 @@ export interface StaticBatchResult {
 
 export const STATIC_BATCH_NAME = "StaticBatch";
 
-/** Nodes that draw nothing and need no walk since their meshes went into a batch. */
-const retired = new WeakSet<Object3D>();
-
 function collect(node: Object3D, out: Mesh[], left: { n: number }): void {
   if (!node.visible || node.userData?.[ENGINE_OBJECT]) return;
   const m = node as Mesh & Partial<SkinnedMesh & InstancedMesh>;
@@ -67,20 +64,6 @@ function collect(node: Object3D, out: Mesh[], left: { n: number }): void {
 function plain(attr: BufferAttribute | InterleavedBufferAttribute, size = attr.itemSize, fill = 0): BufferAttribute {
   const n = attr.count;
   const out = new Float32Array(n * size);
-  // The common case, a plain float array: copied as it stands, or spread to the wider size.
-  const src = (attr as BufferAttribute).array;
-  if (
-    !(attr as InterleavedBufferAttribute).isInterleavedBufferAttribute &&
-    !attr.normalized &&
-    src instanceof Float32Array
-  ) {
-    const from = attr.itemSize;
-    if (from === size) out.set(src.subarray(0, n * size));
-    else
-      for (let i = 0; i < n; i++)
-        for (let c = 0; c < size; c++) out[i * size + c] = c < from ? src[i * from + c] : fill;
-    return new BufferAttribute(out, size);
-  }
   for (let i = 0; i < n; i++) {
     for (let c = 0; c < size; c++) {
       out[i * size + c] =
@@ -177,20 +160,24 @@ function bake(meshes: readonly Mesh[], rootInverse: Matrix4, colours: readonly C
       const attr = g.getAttribute(name);
       const src = attr ? componentsOf(attr) : null;
       const paint = name === "color" ? (colours?.[k] ?? null) : null;
+      // What this attribute's corners take, decided once (not once a corner).
+      const kind = src && name === "position" ? 0 : src && name === "normal" ? 1 : paint ? 2 : 3;
+      // A colour missing is white; any other missing set, zero.
+      const fill = name === "color" ? 1 : 0;
       for (let j = 0; j < n; j++) {
         // Non-indexed under a mirror: the second and third corner of each triangle swap.
         let jj = j;
         if (flip && !indexed && j - (j % 3) + 2 < n) jj = j % 3 === 1 ? j + 1 : j % 3 === 2 ? j - 1 : j;
         const v = order ? order[jj] : jj;
         const o = (base + j) * size;
-        if (name === "position" && src) {
+        if (kind === 0 && src) {
           const x = component(src, v, 0);
           const y = component(src, v, 1);
           const z = component(src, v, 2);
           array[o] = m[0] * x + m[4] * y + m[8] * z + m[12];
           array[o + 1] = m[1] * x + m[5] * y + m[9] * z + m[13];
           array[o + 2] = m[2] * x + m[6] * y + m[10] * z + m[14];
-        } else if (name === "normal" && src) {
+        } else if (kind === 1 && src) {
           const x = component(src, v, 0);
           const y = component(src, v, 1);
           const z = component(src, v, 2);
@@ -201,14 +188,12 @@ function bake(meshes: readonly Mesh[], rootInverse: Matrix4, colours: readonly C
           array[o] = nx / len;
           array[o + 1] = ny / len;
           array[o + 2] = nz / len;
-        } else if (paint) {
+        } else if (kind === 2 && paint) {
           array[o] = paint.r;
           array[o + 1] = paint.g;
           array[o + 2] = paint.b;
           if (size === 4) array[o + 3] = 1;
         } else {
-          // A colour missing is white; any other missing set, zero.
-          const fill = name === "color" ? 1 : 0;
           for (let c = 0; c < size; c++) array[o + c] = src && c < src.itemSize ? component(src, v, c) : fill;
         }
       }
@@ -288,8 +273,11 @@ function flipWinding(g: BufferGeometry): BufferGeometry {
   return g;
 }
 
-/** Puts an empty node in the mesh's place (same name, transform, flags and children). */
-function replaceWithStandIn(mesh: Mesh): void {
+/**
+ * Puts an empty node in the mesh's place (same name, transform, flags and children); a leaf goes
+ * into `retired`, the nodes that draw nothing any more.
+ */
+function replaceWithStandIn(mesh: Mesh, retired: Set<Object3D>): void {
   const parent = mesh.parent;
   if (!parent) return;
   const standIn = new Object3D();
@@ -319,12 +307,12 @@ function replaceWithStandIn(mesh: Mesh): void {
  * retired by this rule), so a render does not walk it. A group holding anything else (a part the
  * content keeps hidden, a light, an empty anchor) stays as it was. True when `node` is retired.
  */
-function retireEmpty(node: Object3D): boolean {
+function retireEmpty(node: Object3D, retired: Set<Object3D>): boolean {
   if (retired.has(node)) return true;
   const plainGroup = node.constructor === Object3D || (node as Object3D & { isGroup?: boolean }).isGroup === true;
   if (!plainGroup || !node.visible || node.userData?.[ENGINE_OBJECT] || node.children.length === 0) return false;
   let empty = true;
-  for (const c of node.children) if (!retireEmpty(c)) empty = false;
+  for (const c of node.children) if (!retireEmpty(c, retired)) empty = false;
   if (!empty) return false;
   freezeMatrix(node);
   node.visible = false;
@@ -390,6 +378,7 @@ export function mergeStatic(
   const byMaterial = new Map<Material | string, Mesh[]>();
   // Many meshes share a few materials: each material's key is made once.
   const keys = new Map<Material, string | null>();
+  const retired = new Set<Object3D>();
   for (const m of meshes) {
     const mat = m.material as Material;
     const key = (options.byColour && colourKey(mat, keys)) || mat;
@@ -453,14 +442,14 @@ export function mergeStatic(
     group.add(mesh);
     freezeMatrix(mesh);
     PixelCull.add(mesh);
-    for (const m of list) replaceWithStandIn(m);
+    for (const m of list) replaceWithStandIn(m, retired);
     result.meshes.push(mesh);
     result.merged += list.length;
   }
   if (result.merged > 0) {
     for (const child of root.children) {
       if (exceptNames.includes(originalName(child)) || originalName(child) === STATIC_BATCH_NAME) continue;
-      retireEmpty(child);
+      retireEmpty(child, retired);
     }
   }
   return result;
